@@ -1,0 +1,53 @@
+/**
+ * Each test worker runs its own stand-in server over the built app, so tests never share state
+ * across workers. `api` drives the server's test controls.
+ */
+import { test as base, expect, type Page } from '@playwright/test'
+import path from 'node:path'
+import { buildServer, type StandInServer } from '../server/app'
+
+export interface ServerHandle {
+  baseURL: string
+  server: StandInServer
+  /** Makes a path slow or failing on purpose. */
+  fault(apiPath: string, fault: { delayMs?: number; code?: number; msg?: string; times?: number }): void
+  clearFaults(): void
+  /** Bodies the path received, oldest first. */
+  received(apiPath: string): Record<string, unknown>[]
+}
+
+export const test = base.extend<{ app: Page }, { standIn: ServerHandle }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await buildServer({ distDir: path.resolve(process.env.E2E_DIST ?? 'dist') })
+      const address = await server.app.listen({ host: '127.0.0.1', port: 0 })
+      await use({
+        baseURL: address,
+        server,
+        fault: (p, f) => server.faults.plan(p, f),
+        clearFaults: () => server.faults.clear(),
+        received: (p) => server.faults.received(p),
+      })
+      await server.app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.baseURL),
+  /** A page with the app's origin ready; tests go to their own route. */
+  app: async ({ page, standIn }, use) => {
+    standIn.clearFaults()
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Stores records before the app starts (runs ahead of the app's own scripts). */
+export async function seedStorage(page: Page, records: Record<string, unknown>) {
+  await page.addInitScript((r) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(r)) localStorage.setItem(k, JSON.stringify(v))
+  }, records)
+}

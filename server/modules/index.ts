@@ -1,0 +1,34 @@
+/** api/index/*, api/Demo/print: media settings, the review switch, site texts, the word-list PDF. */
+import { ok } from '../envelope'
+import { mediaUrl } from '../media-urls'
+import type { ModuleContext } from '../modules'
+
+export const siteTexts = {
+  user_agreement: '<h3>用户协议</h3><p>欢迎使用 Orlimo英语。使用本应用即表示您同意遵守本协议。</p><p>本应用为学生提供英语学习服务，请合理安排学习时间。</p>',
+  privacy_policy: '<h3>隐私政策</h3><p>我们只收集提供学习服务所必需的信息（手机号、昵称、年级、地址），不会向第三方出售您的个人信息。</p>',
+  about_us: '<h3>关于我们</h3><p>Orlimo英语 专注于中小学英语单词、语音、语法、听力与阅读的智能学练。</p>',
+  ai_prompt: '你是一名耐心的英语老师，请用简单的英语和中文帮助学生学习。',
+}
+
+export function register({ registry }: ModuleContext) {
+  registry.post('api/index/OOSUrl', ({ request }) =>
+    ok({
+      audio_word_uk: mediaUrl(request, 'audio/uk/'),
+      audio_word_us: mediaUrl(request, 'audio/us/'),
+      detection_time: 10,
+      detection2_time: 15,
+      detection3_time: 10,
+      spelling_video: mediaUrl(request, 'video/'),
+      book_image: '/media/img/default-cover.png',
+    }),
+  )
+  registry.post('api/index/appCheck', ({ state }) => ok({ check: state.check }))
+  registry.post('api/index/example', () => ok(siteTexts))
+  registry.post('api/Demo/print', ({ body, request }) => {
+    const words = String(body.words ?? '')
+      .split(',')
+      .filter(Boolean)
+    if (!words.length) return { code: 0, msg: '请选择单词', data: null }
+    return ok({ pdf_url: mediaUrl(request, 'pdf/words-sample.pdf') }, '生成成功')
+  })
+}

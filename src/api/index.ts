@@ -1,0 +1,97 @@
+/** The one request client: login state in, envelope out, session end, failure toasts, loading indicator. */
+import { apiBaseUrl } from '@/config'
+import { addRequestInterceptor, request, type HttpError } from '@/platform/http'
+import { getStorage, removeStorage } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { navigateTo } from '@/platform/router'
+import type { ResponseEnvelope } from '@/records'
+
+export const sessionEndMessages = ['Token无效', '请登录后操作']
+const unreachable = 'request:fail abort statusCode:-1 Failed to connect to'
+
+export type RequestData = Record<string, unknown>
+
+/**
+ * Posts `data` to apiBaseUrl + path with the stored token, writing the user's id into `data` as
+ * `student_id`. Completes with the reply body whatever its code; fails only when no reply came.
+ */
+export async function apiRequest<T = any>(path: string, data: RequestData = {}, method: 'POST' | 'GET' = 'POST'): Promise<ResponseEnvelope<T>> {
+  const user = getStorage('userInfo')
+  const header: Record<string, string> = {}
+  if (user && typeof user === 'object') {
+    if (user.user_id !== undefined) data.student_id = user.user_id
+    if (user.token) header.token = String(user.token)
+  }
+  let body: unknown
+  try {
+    body = (await request({ url: apiBaseUrl + path, method, data, header })).data
+  } catch (err) {
+    const msg = (err as HttpError).errMsg ?? String(err)
+    console.log('request failed', path, msg)
+    if (msg.includes(unreachable)) void showToast({ title: '网络出现故障', icon: 'none' })
+    throw err
+  }
+  const reply = (body && typeof body === 'object' ? body : null) as Partial<ResponseEnvelope> | null
+  if (reply) {
+    const msg = typeof reply.msg === 'string' ? reply.msg : ''
+    const ending = sessionEndMessages.includes(msg)
+    if (ending) {
+      removeStorage('userInfo')
+      void showToast({ title: msg, icon: 'none' })
+      setTimeout(() => void navigateTo('/pages/login/password'), 1000)
+    }
+    if (reply.code === 401 && !ending) void showToast({ title: msg, icon: 'none' })
+    if (reply.code === 500) setTimeout(() => void showToast({ title: msg, icon: 'none', duration: 2000 }), 1200)
+    if (reply.code === 0) setTimeout(() => void showToast({ title: msg, icon: 'none', duration: 2000 }), 600)
+  }
+  return body as ResponseEnvelope<T>
+}
+
+/** Looks a word up by its spelling (callers send `word`). */
+export function fetchWordBySpelling<T = any>(data: RequestData) {
+  return apiRequest<T>('api/word/wordSpelling2', data)
+}
+
+/** Synthesised audio of a sentence (callers send `txt`). */
+export function fetchSentenceAudio<T = any>(data: RequestData) {
+  return apiRequest<T>('api/Aireading/juziscyinpin', data)
+}
+
+let loadingTimer: ReturnType<typeof setTimeout> | null = null
+
+function cancelLoadingTimer() {
+  if (loadingTimer !== null) clearTimeout(loadingTimer)
+  loadingTimer = null
+}
+
+/**
+ * Shows the loading indicator only for a request open 2000 ms: every request re-arms one shared
+ * timer, and any request's end cancels it and hides the indicator.
+ */
+export const requestLoadingInterceptor = {
+  invoke() {
+    cancelLoadingTimer()
+    loadingTimer = setTimeout(() => {
+      loadingTimer = null
+      const text = getStorage('loadingText')
+      const title = typeof text === 'string' && text ? text : ''
+      void showLoading({ title: title || '加载中...', mask: false })
+      if (!title) setTimeout(() => void hideLoading(), 6000)
+    }, 2000)
+  },
+  success() {
+    cancelLoadingTimer()
+    void hideLoading()
+  },
+  fail() {
+    cancelLoadingTimer()
+    void hideLoading()
+  },
+  complete() {
+    cancelLoadingTimer()
+  },
+}
+
+export function attachRequestInterceptor(): () => void {
+  return addRequestInterceptor(requestLoadingInterceptor)
+}

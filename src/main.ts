@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/app.css'
+import { attachRequestInterceptor } from '@/api'
+import { onAppShow, onLaunch } from '@/app'
+import { routeTable } from '@/pages'
+import { setAppVisible, startRouter } from '@/platform/router'
+import { onAppVisibility } from '@/platform/system'
+import { preloadUi } from '@/platform/ui'
+
+/** The column is the screen width, up to a phone's width on a desktop; 1rpx is 1/750 of it. */
+function setRpx() {
+  const width = Math.min(window.innerWidth || 375, 480)
+  document.documentElement.style.setProperty('--rpx', width / 750 + 'px')
+  document.documentElement.style.setProperty('--column-width', width + 'px')
+}
+setRpx()
+window.addEventListener('resize', setRpx)
+
+attachRequestInterceptor()
+createApp(App).mount('#app')
+onLaunch()
+onAppShow()
+onAppVisibility(
+  () => {
+    onAppShow()
+    setAppVisible(true)
+  },
+  () => setAppVisible(false),
+)
+void startRouter(routeTable)
+if ('requestIdleCallback' in window) window.requestIdleCallback(() => preloadUi())
+else setTimeout(preloadUi, 500)

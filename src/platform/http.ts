@@ -1,0 +1,148 @@
+/** HTTP: JSON POST with interceptors and a time-out, multipart upload, download. */
+import { networkTimeoutMs } from '@/config'
+import { readLocalFile, saveLocalFile } from './files'
+
+export interface RequestOptions {
+  url: string
+  method?: 'POST' | 'GET'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpReply<T = unknown> {
+  statusCode: number
+  data: T
+}
+
+/** A failed transfer; `errMsg` tells how, in the same words a phone's client would. */
+export class HttpError extends Error {
+  constructor(public errMsg: string) {
+    super(errMsg)
+  }
+}
+
+export interface RequestInterceptor {
+  invoke?: (options: RequestOptions) => void
+  success?: (reply: HttpReply) => void
+  fail?: (err: HttpError) => void
+  complete?: () => void
+}
+
+const interceptors: RequestInterceptor[] = []
+
+export function addRequestInterceptor(interceptor: RequestInterceptor): () => void {
+  interceptors.push(interceptor)
+  return () => {
+    const at = interceptors.indexOf(interceptor)
+    if (at >= 0) interceptors.splice(at, 1)
+  }
+}
+
+function describeFailure(err: unknown, url: string, timedOut: boolean): HttpError {
+  if (timedOut) return new HttpError('request:fail timeout')
+  // fetch gives no response at all when the host cannot be reached
+  if (err instanceof TypeError) {
+    let host = url
+    try {
+      host = new URL(url).host
+    } catch {
+      /* keep the url */
+    }
+    return new HttpError('request:fail abort statusCode:-1 Failed to connect to ' + host)
+  }
+  return new HttpError('request:fail ' + String((err as Error)?.message ?? err))
+}
+
+async function transfer(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, timeout)
+  try {
+    return await fetch(url, { ...init, signal: abort.signal })
+  } catch (err) {
+    throw describeFailure(err, url, timedOut)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readBody(reply: Response): Promise<unknown> {
+  const text = await reply.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function request<T = unknown>(options: RequestOptions): Promise<HttpReply<T>> {
+  for (const i of interceptors) i.invoke?.(options)
+  try {
+    const reply = await transfer(
+      options.url,
+      {
+        method: options.method ?? 'POST',
+        headers: { 'content-type': 'application/json', ...options.header },
+        body: options.method === 'GET' ? undefined : JSON.stringify(options.data ?? {}),
+      },
+      options.timeout ?? networkTimeoutMs,
+    )
+    const result: HttpReply<T> = { statusCode: reply.status, data: (await readBody(reply)) as T }
+    for (const i of interceptors) i.success?.(result)
+    return result
+  } catch (err) {
+    const failure = err instanceof HttpError ? err : new HttpError('request:fail ' + String(err))
+    for (const i of interceptors) i.fail?.(failure)
+    throw failure
+  } finally {
+    for (const i of interceptors) i.complete?.()
+  }
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  fileName?: string
+}
+
+/** Multipart upload of one local file. Not seen by the request interceptors. */
+export async function uploadFile(options: UploadOptions): Promise<HttpReply<string>> {
+  let blob: Blob
+  try {
+    blob = await readLocalFile(options.filePath)
+  } catch {
+    throw new HttpError('uploadFile:fail file not found')
+  }
+  const form = new FormData()
+  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
+  form.append(options.name, blob, options.fileName ?? fileNameFor(blob.type))
+  try {
+    const reply = await transfer(options.url, { method: 'POST', headers: options.header, body: form }, networkTimeoutMs)
+    return { statusCode: reply.status, data: await reply.text() }
+  } catch (err) {
+    throw new HttpError(String((err as HttpError).errMsg ?? err).replace(/^request:/, 'uploadFile:'))
+  }
+}
+
+function fileNameFor(type: string): string {
+  const ext: Record<string, string> = { 'audio/mpeg': 'mp3', 'image/png': 'png', 'image/jpeg': 'jpg' }
+  return 'upload.' + (ext[type] ?? 'bin')
+}
+
+/** Downloads a file into a local file; the temp path reads back with readLocalFile. */
+export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
+  try {
+    const reply = await transfer(url, { method: 'GET' }, networkTimeoutMs)
+    if (!reply.ok) return { statusCode: reply.status, tempFilePath: '' }
+    return { statusCode: reply.status, tempFilePath: saveLocalFile(await reply.blob()) }
+  } catch (err) {
+    throw new HttpError(String((err as HttpError).errMsg ?? err).replace(/^request:/, 'downloadFile:'))
+  }
+}

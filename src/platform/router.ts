@@ -1,0 +1,347 @@
+/**
+ * The page stack, as a phone framework keeps it: pages under the top stay mounted (hidden, state
+ * kept), tab pages once made stay alive while other tabs show, and the browser history follows the
+ * stack with one entry per depth, so the back button goes back one page and leaves the app from the
+ * bottom page (a tab page or the entry page).
+ */
+import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { createBrowserHistory, type HistoryAdapter, type HistoryState } from './history'
+
+export interface RouteDef {
+  /** "pages/<area>/<name>", no leading "/". */
+  path: string
+  tabIndex?: number
+  entry?: boolean
+  load: () => Promise<Component>
+}
+
+export type PageQuery = Record<string, string>
+
+export class PageContext {
+  readonly loadHandlers: ((query: PageQuery) => void)[] = []
+  readonly showHandlers: (() => void)[] = []
+  readonly hideHandlers: (() => void)[] = []
+  readonly unloadHandlers: (() => void)[] = []
+  loaded = false
+  shown = false
+  unloaded = false
+}
+
+export interface PageEntry {
+  id: number
+  route: RouteDef
+  query: PageQuery
+  queryText: string
+  component: Component
+  ctx: PageContext
+}
+
+export class RouteError extends Error {
+  constructor(public errMsg: string) {
+    super(errMsg)
+  }
+}
+
+export const PageContextKey: InjectionKey<PageContext> = Symbol('page')
+
+const routes = new Map<string, RouteDef>()
+let entryPath = ''
+let history: HistoryAdapter | null = null
+let nextId = 1
+let appVisible = true
+
+/** The open pages, bottom first. */
+const stack = shallowReactive<PageEntry[]>([])
+/** Every mounted page: the stack's pages plus the tab pages kept alive off the stack. */
+export const mountedPages = shallowReactive<PageEntry[]>([])
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export function getCurrentPages(): { route: string; query: PageQuery }[] {
+  return stack.map((p) => ({ route: p.route.path, query: { ...p.query } }))
+}
+
+// ---------- page events ----------
+
+function run(handlers: (() => void)[] | ((q: PageQuery) => void)[], arg?: PageQuery) {
+  for (const h of [...handlers]) {
+    try {
+      ;(h as (q?: PageQuery) => void)(arg)
+    } catch (err) {
+      console.error('page event handler failed', err)
+    }
+  }
+}
+
+function show(entry: PageEntry | undefined) {
+  if (!entry || !entry.ctx.loaded || entry.ctx.shown || !appVisible || entry !== topPage()) return
+  entry.ctx.shown = true
+  run(entry.ctx.showHandlers)
+}
+
+function hide(entry: PageEntry | undefined) {
+  if (!entry || !entry.ctx.shown) return
+  entry.ctx.shown = false
+  run(entry.ctx.hideHandlers)
+}
+
+function unload(entry: PageEntry) {
+  hide(entry)
+  if (!entry.ctx.unloaded) {
+    entry.ctx.unloaded = true
+    if (entry.ctx.loaded) run(entry.ctx.unloadHandlers)
+  }
+  const at = mountedPages.indexOf(entry)
+  if (at >= 0) mountedPages.splice(at, 1)
+}
+
+/** Called by the page host once the page's view is mounted: load, then show when on top. */
+export function pageMounted(entry: PageEntry) {
+  if (entry.ctx.loaded || entry.ctx.unloaded) return
+  entry.ctx.loaded = true
+  run(entry.ctx.loadHandlers, { ...entry.query })
+  show(entry)
+}
+
+export function setAppVisible(visible: boolean) {
+  appVisible = visible
+  if (visible) show(topPage())
+  else hide(topPage())
+}
+
+// ---------- composables for pages and their parts ----------
+
+function context(): PageContext | undefined {
+  return inject(PageContextKey, undefined)
+}
+
+export function onLoad(handler: (query: PageQuery) => void) {
+  context()?.loadHandlers.push(handler)
+}
+export function onShow(handler: () => void) {
+  context()?.showHandlers.push(handler)
+}
+export function onHide(handler: () => void) {
+  context()?.hideHandlers.push(handler)
+}
+export function onUnload(handler: () => void) {
+  context()?.unloadHandlers.push(handler)
+}
+/** Whether the calling page is the one on top and the app is showing. */
+export function usePageContext(): PageContext | undefined {
+  return context()
+}
+
+// ---------- urls ----------
+
+function splitUrl(url: string): { path: string; queryText: string } {
+  const clean = url.replace(/^#?\/?/, '')
+  const at = clean.indexOf('?')
+  return at < 0 ? { path: clean, queryText: '' } : { path: clean.slice(0, at), queryText: clean.slice(at + 1) }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(queryText: string): PageQuery {
+  const query: PageQuery = {}
+  for (const part of queryText.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = safeDecode(eq < 0 ? part : part.slice(0, eq))
+    query[key] = eq < 0 ? '' : safeDecode(part.slice(eq + 1))
+  }
+  return query
+}
+
+function hashOf(entry: PageEntry): string {
+  return '#/' + entry.route.path + (entry.queryText ? '?' + entry.queryText : '')
+}
+
+async function makeEntry(url: string, api: string): Promise<PageEntry> {
+  const { path, queryText } = splitUrl(url)
+  const route = routes.get(path)
+  if (!route) throw new RouteError(`${api}:fail page "${path}" is not found`)
+  const component = await route.load()
+  return {
+    id: nextId++,
+    route,
+    query: parseQuery(queryText),
+    queryText,
+    component: markRaw(component),
+    ctx: new PageContext(),
+  }
+}
+
+// ---------- history ----------
+
+function state(depth: number): HistoryState {
+  return { depth, session: sessionId }
+}
+const sessionId = Math.random().toString(36).slice(2)
+
+function syncReplace(entry: PageEntry) {
+  history?.replace(state(stack.length - 1), hashOf(entry))
+}
+
+async function rewindHistory(entry: PageEntry) {
+  if (!history) return
+  const depth = history.depth()
+  if (depth > 0) await history.go(-depth)
+  history.replace(state(0), hashOf(entry))
+}
+
+/** The user moved in the browser history (back, forward, or a typed address). */
+async function onHistoryPop(s: HistoryState | null, hash: string) {
+  if (!s || s.session !== sessionId) {
+    // an address typed by hand, or an entry of an earlier visit: open it alone
+    await openAlone(hash.replace(/^#\/?/, '') || entryPath, true)
+    return
+  }
+  const target = s.depth + 1
+  if (target < stack.length) {
+    while (stack.length > target) unload(stack.pop()!)
+    show(topPage())
+  } else if (target > stack.length) {
+    // forward: the page was closed, so open it again in place
+    try {
+      const entry = await makeEntry(hash, 'navigateTo')
+      if (entry.route.tabIndex !== undefined) return
+      hide(topPage())
+      stack.push(entry)
+      mountedPages.push(entry)
+    } catch (err) {
+      console.warn('forward navigation failed', err)
+    }
+  }
+}
+
+// ---------- the stack operations ----------
+
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  // a caller that does not wait for the result must not see an unhandled rejection
+  promise.catch((err) => console.warn(String((err as RouteError).errMsg ?? err)))
+  return promise
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return quiet(
+    (async () => {
+      const entry = await makeEntry(url, 'navigateTo')
+      if (entry.route.tabIndex !== undefined) throw new RouteError('navigateTo:fail can not navigateTo a tabbar page')
+      hide(topPage())
+      stack.push(entry)
+      mountedPages.push(entry)
+      history?.push(state(stack.length - 1), hashOf(entry))
+    })(),
+  )
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return quiet(
+    (async () => {
+      const entry = await makeEntry(url, 'redirectTo')
+      if (entry.route.tabIndex !== undefined) throw new RouteError('redirectTo:fail can not redirectTo a tabbar page')
+      const old = stack.pop()
+      if (old) dropPage(old)
+      stack.push(entry)
+      mountedPages.push(entry)
+      syncReplace(entry)
+    })(),
+  )
+}
+
+/** Takes a page off the stack: a tab page stays alive (hidden), any other is unloaded. */
+function dropPage(entry: PageEntry) {
+  if (entry.route.tabIndex !== undefined) hide(entry)
+  else unload(entry)
+}
+
+export function switchTab(url: string): Promise<void> {
+  return quiet(
+    (async () => {
+      const { path } = splitUrl(url)
+      const route = routes.get(path)
+      if (!route) throw new RouteError(`switchTab:fail page "${path}" is not found`)
+      if (route.tabIndex === undefined) throw new RouteError('switchTab:fail can not switch to no-tabBar page')
+      let entry = mountedPages.find((p) => p.route === route)
+      if (!entry) entry = await makeEntry(path, 'switchTab')
+      if (stack.length === 1 && stack[0] === entry) return
+      while (stack.length) dropPage(stack.pop()!)
+      stack.push(entry)
+      if (!mountedPages.includes(entry)) mountedPages.push(entry)
+      else show(entry)
+      await rewindHistory(entry)
+    })(),
+  )
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return quiet(
+    (async () => {
+      const entry = await makeEntry(url, 'reLaunch')
+      while (stack.length) unload(stack.pop()!)
+      for (const p of [...mountedPages]) unload(p)
+      stack.push(entry)
+      mountedPages.push(entry)
+      await rewindHistory(entry)
+    })(),
+  )
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return quiet(
+    (async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+      if (n <= 0) return
+      for (let i = 0; i < n; i++) unload(stack.pop()!)
+      show(topPage())
+      await history?.go(-n)
+    })(),
+  )
+}
+
+async function openAlone(url: string, replaceHistory: boolean) {
+  const { path } = splitUrl(url)
+  const route = routes.get(path) ?? routes.get(entryPath)!
+  const entry = await makeEntry(route === routes.get(path) ? url : entryPath, 'reLaunch')
+  while (stack.length) unload(stack.pop()!)
+  for (const p of [...mountedPages]) unload(p)
+  stack.push(entry)
+  mountedPages.push(entry)
+  if (replaceHistory) history?.replace(state(0), hashOf(entry))
+}
+
+/**
+ * Registers the route table and opens the first page: the route in the address when there is
+ * one (a reload or a typed address opens it alone, without the splash), else the entry page.
+ */
+export async function startRouter(table: RouteDef[], adapter: HistoryAdapter = createBrowserHistory(onHistoryPop)) {
+  routes.clear()
+  for (const r of table) {
+    routes.set(r.path, r)
+    if (r.entry) entryPath = r.path
+  }
+  history = adapter
+  const { path, queryText } = splitUrl(adapter.currentHash())
+  const start = routes.has(path) ? (queryText ? `${path}?${queryText}` : path) : entryPath
+  await openAlone(start, true)
+}
+
+/** For tests: forget every page. */
+export function resetRouter() {
+  while (stack.length) stack.pop()
+  mountedPages.splice(0)
+  routes.clear()
+  history = null
+  appVisible = true
+}
+
+export { onHistoryPop as handleHistoryPop }

@@ -1,0 +1,20 @@
+/** Time texts. */
+
+const two = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** Seconds as HH:MM:SS, or MM:SS in mode "minute" (the hours are dropped, not folded in). */
+export function formatDuration(seconds: number, mode: 'full' | 'minute' | string = 'full'): string {
+  const s = Math.max(0, Number(seconds) || 0)
+  const h = Math.floor(s / 3600)
+  const m = Math.floor((s % 3600) / 60)
+  const sec = Math.floor(s % 60)
+  return mode === 'minute' ? `${two(m)}:${two(sec)}` : `${two(h)}:${two(m)}:${two(sec)}`
+}
+
+/** Unix seconds as local "YYYY-MM-DD HH:MM:SS"; 0 or missing gives "". */
+export function formatTimestamp(seconds: number | string | null | undefined): string {
+  const n = Number(seconds)
+  if (!n) return ''
+  const d = new Date(n * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
