@@ -103,6 +103,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: true, cacheControl: true, maxAge: 3600 * 1000 })
   await app.register(fastifyStatic, { root: dataDir, prefix: '/uploads/', decorateReply: false })
+  // the word-picture host and the static web pictures, as the app's settings address them
+  await app.register(fastifyStatic, { root: path.join(mediaDir, 'wordimg'), prefix: '/cdn/wordimg/', decorateReply: false })
+  await app.register(fastifyStatic, { root: path.join(mediaDir, 'static-img'), prefix: '/img/', decorateReply: false })
   const dist = options.distDir
   if (dist && existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, wildcard: false, index: ['index.html'] })

@@ -21,9 +21,9 @@ export const apiBaseUrl: string = withSlash(env.VITE_API_BASE_URL || origin() + 
 export const apiOrigin: string = apiBaseUrl.replace(/\/$/, '')
 export const chatSocketUrl: string = env.VITE_CHAT_SOCKET_URL || apiOrigin.replace(/^http/, 'ws') + '/ws'
 /** Scheme and host of the static web pictures, which lie under "/img/". */
-export const staticImageBaseUrl: string = (env.VITE_STATIC_IMAGE_BASE_URL || apiOrigin + '/media').replace(/\/$/, '')
+export const staticImageBaseUrl: string = (env.VITE_STATIC_IMAGE_BASE_URL || apiOrigin).replace(/\/$/, '')
 /** Host of the word pictures ("/cdn/wordimg/<word>.jpeg" below it). */
-export const wordImageHost: string = (env.VITE_WORD_IMAGE_HOST || apiOrigin + '/media').replace(/\/$/, '')
+export const wordImageHost: string = (env.VITE_WORD_IMAGE_HOST || apiOrigin).replace(/\/$/, '')
 /** The guest login's account; the stand-in server's demo pupil unless the build sets another. */
 export const guestDemoAccount = {
   mobile: env.VITE_GUEST_MOBILE || '13800000000',

@@ -1,0 +1,165 @@
+/**
+ * The course data every word-study, test and statistics endpoint shares: books and their units
+ * (fixtures), and per pupil the progress of each unit in each mode, the tests taken and the
+ * study rounds done. Endpoint modules read and write it through these functions only.
+ */
+import { words, wordsByUnit, type WordFixture } from '../fixtures/words'
+import { moduleStore, type ServerState } from '../state'
+
+export const studyActions = ['reading', 'dictation', 'sound', 'recording'] as const
+export type StudyAction = (typeof studyActions)[number]
+
+export function actionOf(value: unknown): StudyAction | null {
+  if (typeof value === 'string' && (studyActions as readonly string[]).includes(value)) return value as StudyAction
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 0 && n < 4 ? studyActions[n] : null
+}
+
+export interface UnitDef {
+  unit_id: number
+  name: string
+  word_ids: number[]
+}
+
+export interface BookDef {
+  id: number
+  name: string
+  /** A path on this server ("/media/img/..."), or null for a book without a cover. */
+  image: string | null
+  grade: string
+  units: UnitDef[]
+}
+
+function unitsFrom(bookId: number, names: string[], groups: number[][]): UnitDef[] {
+  return names.map((name, i) => ({ unit_id: bookId * 100 + i + 1, name, word_ids: groups[i % groups.length] }))
+}
+
+const unitNames = ['Unit 1 Animals', 'Unit 2 Food', 'Unit 3 School', 'Unit 4 Colours', 'Unit 5 Family', 'Unit 6 The World']
+const rot = (n: number) => [...wordsByUnit.slice(n), ...wordsByUnit.slice(0, n)]
+
+export const books: BookDef[] = [
+  { id: 1, name: '三年级上册', image: '/media/img/book-1.png', grade: '三年级', units: unitsFrom(1, unitNames, wordsByUnit) },
+  { id: 2, name: '三年级下册', image: '/media/img/book-2.png', grade: '三年级', units: unitsFrom(2, unitNames.slice(0, 4), rot(2)) },
+  { id: 3, name: '四年级上册', image: '/media/img/book-3.png', grade: '四年级', units: unitsFrom(3, unitNames.slice(0, 5), rot(1)) },
+  { id: 4, name: '四年级下册', image: '/media/img/book-4.png', grade: '四年级', units: unitsFrom(4, unitNames.slice(0, 3), rot(3)) },
+  { id: 5, name: '五年级上册', image: '/media/img/book-5.png', grade: '五年级', units: unitsFrom(5, unitNames.slice(0, 6), rot(4)) },
+  { id: 6, name: '自然拼读入门', image: null, grade: '通用', units: unitsFrom(6, unitNames.slice(0, 2), rot(5)) },
+  { id: 7, name: '小学核心词汇', image: '/media/img/book-1.png', grade: '通用', units: unitsFrom(7, unitNames, rot(1)) },
+  { id: 8, name: '小学高频词汇', image: '/media/img/book-2.png', grade: '通用', units: unitsFrom(8, unitNames.slice(0, 4), rot(2)) },
+  { id: 9, name: '六年级上册', image: '/media/img/book-3.png', grade: '六年级', units: unitsFrom(9, unitNames.slice(0, 4), rot(3)) },
+  { id: 10, name: '六年级下册', image: '/media/img/book-4.png', grade: '六年级', units: unitsFrom(10, unitNames.slice(0, 3), rot(4)) },
+  { id: 11, name: '小升初词汇', image: '/media/img/book-5.png', grade: '六年级', units: unitsFrom(11, unitNames.slice(0, 5), rot(5)) },
+  { id: 12, name: '剑桥少儿英语', image: 'null', grade: '通用', units: unitsFrom(12, unitNames.slice(0, 2), rot(0)) },
+]
+
+export const wordById = new Map<number, WordFixture>(words.map((w) => [w.id, w]))
+
+export function findBook(id: unknown): BookDef | undefined {
+  return books.find((b) => b.id === Number(id))
+}
+
+export function findUnit(unitId: unknown): { book: BookDef; unit: UnitDef } | undefined {
+  for (const book of books) {
+    const unit = book.units.find((u) => u.unit_id === Number(unitId))
+    if (unit) return { book, unit }
+  }
+  return undefined
+}
+
+export function bookWordCount(book: BookDef): number {
+  return book.units.reduce((n, u) => n + u.word_ids.length, 0)
+}
+
+/** One pupil's progress in one unit and mode. */
+export interface UnitProgress {
+  learned: Set<number>
+  is_pt: number
+  is_lt: number
+  /** Words due for review: word id -> Unix seconds when due. */
+  review: Map<number, number>
+}
+
+export interface TestRecord {
+  id: number
+  pupil_id: number
+  book_id: number
+  unit_id: number
+  action: StudyAction
+  /** 'pt' pre-test, 'lt' post-test. */
+  kind: 'pt' | 'lt'
+  /** The questions as served, in order. */
+  questions: Record<string, unknown>[]
+  /** The answers as the app sent them (parsed `user_answer`). */
+  answers: { id: number | string; answer: string }[]
+  right: number
+  wrong: number
+  score: number
+  learning_time: number
+  createtime: number
+}
+
+export interface RoundRecord {
+  pupil_id: number
+  book_id: number
+  unit_id: number
+  action: StudyAction
+  review: boolean
+  yes_word_id: number[]
+  no_word_id: number[]
+  learning_time: number
+  createtime: number
+}
+
+interface CourseData {
+  progress: Map<string, UnitProgress>
+  tests: TestRecord[]
+  rounds: RoundRecord[]
+  nextTestId: number
+}
+
+export function courseData(state: ServerState): CourseData {
+  return moduleStore(state, 'course', () => ({ progress: new Map(), tests: [], rounds: [], nextTestId: 9001 }))
+}
+
+export function progressOf(state: ServerState, pupilId: number, unitId: number, action: StudyAction): UnitProgress {
+  const data = courseData(state)
+  const key = `${pupilId}:${unitId}:${action}`
+  let p = data.progress.get(key)
+  if (!p) data.progress.set(key, (p = { learned: new Set(), is_pt: 0, is_lt: 0, review: new Map() }))
+  return p
+}
+
+/** The unitRecord rows of a book in one mode, as the units page reads them. */
+export function unitRows(state: ServerState, pupilId: number, book: BookDef, action: StudyAction, now = Math.floor(Date.now() / 1000)) {
+  return book.units.map((u, i) => {
+    const p = progressOf(state, pupilId, u.unit_id, action)
+    const due = [...p.review.values()].filter((t) => t <= now).length
+    return {
+      id: book.id * 1000 + studyActions.indexOf(action) * 100 + i + 1,
+      unit_id: u.unit_id,
+      name: u.name,
+      list_count: u.word_ids.length,
+      learned_count: p.learned.size,
+      is_review: due > 0 ? 1 : 0,
+      review_count: due,
+      is_pt: p.is_pt,
+      is_lt: p.is_lt,
+    }
+  })
+}
+
+export function recordTest(state: ServerState, record: Omit<TestRecord, 'id'>): TestRecord {
+  const data = courseData(state)
+  const saved = { ...record, id: data.nextTestId++ }
+  data.tests.push(saved)
+  return saved
+}
+
+export function recordRound(state: ServerState, record: RoundRecord): void {
+  courseData(state).rounds.push(record)
+}
+
+/** A word as the app's wordRecord carries it. */
+export function wordRecord(w: WordFixture) {
+  return { id: w.id, word: w.word, uk: w.uk, us: w.us, md5: w.md5, translate: w.translate, variant: w.variant, sentences: w.sentences, etymology: w.etymology, paraphrase: w.paraphrase }
+}
