@@ -51,3 +51,28 @@ export async function seedStorage(page: Page, records: Record<string, unknown>) 
     for (const [k, v] of Object.entries(r)) localStorage.setItem(k, JSON.stringify(v))
   }, records)
 }
+
+type StackOp = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+
+/**
+ * Runs one page-stack operation inside the app, as a page's own code would
+ * (`stackOp(app, 'navigateTo', '/pages/yonghu/index?type=1')`); waits for it to complete.
+ */
+export async function stackOp(page: Page, op: StackOp, arg?: string | number) {
+  await page.evaluate(
+    ([o, a]) => (window as unknown as { __appRouter: Record<string, (x?: unknown) => Promise<void>> }).__appRouter[o as string](a),
+    [op, arg] as const,
+  )
+}
+
+/** The routes of the open pages, bottom first. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __appRouter: { getCurrentPages(): { route: string }[] } }).__appRouter.getCurrentPages().map((p) => p.route),
+  )
+}
+
+/** The page slot of a route (the visible one is the top page). */
+export function pageSlot(page: Page, route: string) {
+  return page.locator(`.page-slot[data-route="${route}"]`)
+}

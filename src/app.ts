@@ -12,10 +12,16 @@ export async function refreshMediaSettings(): Promise<void> {
     if (reply?.code !== 1 || !reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) return
     setStorage('urlList', reply.data)
     const cover = reply.data.book_image
-    if (typeof cover === 'string' && cover) setStorage('book_image', apiOrigin + cover)
+    if (typeof cover === 'string' && cover) setStorage('book_image', coverUrl(cover))
   } catch {
     // no network: the previous settings stay
   }
+}
+
+/** The default cover is a path on the API host; an address that is already whole is kept. */
+function coverUrl(path: string): string {
+  if (/^https?:\/\//i.test(path)) return path
+  return apiOrigin + (path.startsWith('/') ? path : '/' + path)
 }
 
 export function onLaunch(): void {
@@ -25,9 +31,10 @@ export function onLaunch(): void {
     console.log('App全局网络状态变化:', status.isConnected, status.networkType)
     if (status.isConnected) void refreshMediaSettings()
   })
-  void getSystemInfo().then((info) => {
-    setStorage('platform', { top: info.deviceType === 'web' ? 10 : info.statusBarHeight, type: info.deviceType })
-  })
+  getSystemInfo().then(
+    (info) => setStorage('platform', { top: info.deviceType === 'web' ? 10 : info.statusBarHeight, type: info.deviceType }),
+    (err) => console.warn('system information unavailable', err),
+  )
 }
 
 export function onAppShow(): void {

@@ -4,7 +4,7 @@ import './styles/app.css'
 import { attachRequestInterceptor } from '@/api'
 import { onAppShow, onLaunch } from '@/app'
 import { routeTable } from '@/pages'
-import { setAppVisible, startRouter } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setAppVisible, startRouter, switchTab } from '@/platform/router'
 import { onAppVisibility } from '@/platform/system'
 import { preloadUi } from '@/platform/ui'
 
@@ -28,6 +28,10 @@ onAppVisibility(
   },
   () => setAppVisible(false),
 )
-void startRouter(routeTable)
+// Browser tests and the benchmark drive the page stack from outside, as a phone's test runner would.
+Object.defineProperty(window, '__appRouter', {
+  value: Object.freeze({ navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages }),
+})
+startRouter(routeTable).catch((err) => console.error('the first page could not be opened', err))
 if ('requestIdleCallback' in window) window.requestIdleCallback(() => preloadUi())
 else setTimeout(preloadUi, 500)

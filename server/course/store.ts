@@ -3,6 +3,7 @@
  * (fixtures), and per pupil the progress of each unit in each mode, the tests taken and the
  * study rounds done. Endpoint modules read and write it through these functions only.
  */
+import { letterOptionsFor } from '../fixtures/letterOptions'
 import { words, wordsByUnit, type WordFixture } from '../fixtures/words'
 import { moduleStore, type ServerState } from '../state'
 
@@ -107,6 +108,8 @@ export interface RoundRecord {
   yes_word_id: number[]
   no_word_id: number[]
   learning_time: number
+  /** Seconds spent on revealed cards (card rounds only). */
+  stop_time?: number
   createtime: number
 }
 
@@ -159,7 +162,7 @@ export function recordRound(state: ServerState, record: RoundRecord): void {
   courseData(state).rounds.push(record)
 }
 
-/** A word as the app's wordRecord carries it. */
+/** A word as the app's wordRecord carries it, with its dictation letter board. */
 export function wordRecord(w: WordFixture) {
-  return { id: w.id, word: w.word, uk: w.uk, us: w.us, md5: w.md5, translate: w.translate, variant: w.variant, sentences: w.sentences, etymology: w.etymology, paraphrase: w.paraphrase }
+  return { id: w.id, word: w.word, uk: w.uk, us: w.us, md5: w.md5, translate: w.translate, variant: w.variant, sentences: w.sentences, etymology: w.etymology, paraphrase: w.paraphrase, letterOptions: letterOptionsFor(w.word, w.id) }
 }

@@ -16,6 +16,7 @@ export type RequestData = Record<string, unknown>
  * `student_id`. Completes with the reply body whatever its code; fails only when no reply came.
  */
 export async function apiRequest<T = any>(path: string, data: RequestData = {}, method: 'POST' | 'GET' = 'POST'): Promise<ResponseEnvelope<T>> {
+  if (!data || typeof data !== 'object') data = {}
   const user = getStorage('userInfo')
   const header: Record<string, string> = {}
   if (user && typeof user === 'object') {
@@ -33,16 +34,20 @@ export async function apiRequest<T = any>(path: string, data: RequestData = {}, 
   }
   const reply = (body && typeof body === 'object' ? body : null) as Partial<ResponseEnvelope> | null
   if (reply) {
-    const msg = typeof reply.msg === 'string' ? reply.msg : ''
+    const msg = typeof reply.msg === 'string' || typeof reply.msg === 'number' ? String(reply.msg) : ''
     const ending = sessionEndMessages.includes(msg)
+    // a reply without a message has nothing to tell: no empty toast bubble
+    const toast = (duration?: number) => {
+      if (msg) void showToast({ title: msg, icon: 'none', duration })
+    }
     if (ending) {
       removeStorage('userInfo')
-      void showToast({ title: msg, icon: 'none' })
+      toast()
       setTimeout(() => void navigateTo('/pages/login/password'), 1000)
     }
-    if (reply.code === 401 && !ending) void showToast({ title: msg, icon: 'none' })
-    if (reply.code === 500) setTimeout(() => void showToast({ title: msg, icon: 'none', duration: 2000 }), 1200)
-    if (reply.code === 0) setTimeout(() => void showToast({ title: msg, icon: 'none', duration: 2000 }), 600)
+    if (reply.code === 401 && !ending) toast()
+    if (reply.code === 500) setTimeout(() => toast(2000), 1200)
+    if (reply.code === 0) setTimeout(() => toast(2000), 600)
   }
   return body as ResponseEnvelope<T>
 }

@@ -27,7 +27,13 @@ export function createAudioContext(): AudioContextHandle {
   let src = ''
   let rate = 1
   const errorHandlers: ((err: unknown) => void)[] = []
-  const raiseError = (err: unknown) => errorHandlers.forEach((h) => h(err))
+  // A bad source both fires "error" and rejects play(): one attempt reports once.
+  let reported = false
+  const raiseError = (err: unknown) => {
+    if (reported) return
+    reported = true
+    errorHandlers.forEach((h) => h(err))
+  }
 
   const listen = (event: string, cb: Callback) => el?.addEventListener(event, cb)
   listen('error', () => {
@@ -41,6 +47,7 @@ export function createAudioContext(): AudioContextHandle {
     },
     set src(url: string) {
       src = url
+      reported = false
       if (!el) return
       el.src = url
       el.playbackRate = rate
@@ -64,6 +71,9 @@ export function createAudioContext(): AudioContextHandle {
     },
     play() {
       if (!el || !src) return
+      // after a failed load, try the source again (the network may be back)
+      if (el.error) el.src = src
+      reported = false
       el.playbackRate = rate
       const started = el.play()
       // a refused play() (no user gesture, bad source) is an error the page hears
@@ -80,7 +90,7 @@ export function createAudioContext(): AudioContextHandle {
       if (src) el.currentTime = 0
     },
     seek(seconds: number) {
-      if (el && src) el.currentTime = seconds
+      if (el && src && Number.isFinite(seconds)) el.currentTime = Math.max(0, seconds)
     },
     destroy() {
       if (!el) return

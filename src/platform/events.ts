@@ -15,7 +15,13 @@ export function $off(name: string, handler?: Handler): void {
 }
 
 export function $emit(name: string, ...args: unknown[]): void {
-  for (const handler of [...(handlers.get(name) ?? [])]) handler(...args)
+  for (const handler of [...(handlers.get(name) ?? [])]) {
+    try {
+      handler(...args)
+    } catch (err) {
+      console.error('event handler failed', name, err)
+    }
+  }
 }
 
 /** Runs `fn` at most once per `wait` ms; calls in between are dropped. */

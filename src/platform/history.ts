@@ -56,7 +56,7 @@ export function createBrowserHistory(onPop: (state: HistoryState | null, hash: s
         const fallback = setTimeout(() => {
           ownMoves = Math.max(0, ownMoves - 1)
           done()
-        }, 500)
+        }, 1000)
         arrived = done
         window.history.go(delta)
       })
@@ -64,11 +64,23 @@ export function createBrowserHistory(onPop: (state: HistoryState | null, hash: s
   }
 }
 
-/** An in-memory history for tests. */
-export function createMemoryHistory(initialHash = ''): HistoryAdapter & { entries: { state: HistoryState | null; hash: string }[]; index: number } {
-  const h = {
+export interface MemoryHistory extends HistoryAdapter {
+  entries: { state: HistoryState | null; hash: string }[]
+  index: number
+  /** Where `onPop` goes; set it to the router's handler to have user moves reach the stack. */
+  onPop: ((state: HistoryState | null, hash: string) => unknown) | null
+  /** The user presses back (-1) or forward (+1); does nothing past either end, as a browser. */
+  userGo(delta: number): unknown
+  /** The user types an address: a new entry without a state. */
+  userType(hash: string): unknown
+}
+
+/** An in-memory history for tests: `go` is the app's own move, `userGo` / `userType` the user's. */
+export function createMemoryHistory(initialHash = '', onPop?: (state: HistoryState | null, hash: string) => unknown): MemoryHistory {
+  const h: MemoryHistory = {
     entries: [{ state: null as HistoryState | null, hash: initialHash }],
     index: 0,
+    onPop: onPop ?? null,
     currentHash: () => h.entries[h.index].hash,
     depth: () => h.entries[h.index].state?.depth ?? 0,
     push(state: HistoryState, hash: string) {
@@ -82,6 +94,18 @@ export function createMemoryHistory(initialHash = ''): HistoryAdapter & { entrie
     go(delta: number) {
       h.index = Math.max(0, Math.min(h.entries.length - 1, h.index + delta))
       return Promise.resolve()
+    },
+    userGo(delta: number) {
+      const to = h.index + delta
+      if (to < 0 || to >= h.entries.length) return undefined
+      h.index = to
+      return h.onPop?.(h.entries[to].state, h.entries[to].hash)
+    },
+    userType(hash: string) {
+      h.entries.splice(h.index + 1)
+      h.entries.push({ state: null, hash })
+      h.index++
+      return h.onPop?.(null, hash)
     },
   }
   return h

@@ -32,17 +32,17 @@ export interface RequestInterceptor {
 const interceptors: RequestInterceptor[] = []
 
 export function addRequestInterceptor(interceptor: RequestInterceptor): () => void {
-  interceptors.push(interceptor)
+  if (!interceptors.includes(interceptor)) interceptors.push(interceptor)
   return () => {
     const at = interceptors.indexOf(interceptor)
     if (at >= 0) interceptors.splice(at, 1)
   }
 }
 
-function describeFailure(err: unknown, url: string, timedOut: boolean): HttpError {
+function describeFailure(err: unknown, url: string, timedOut: boolean, answered: boolean): HttpError {
   if (timedOut) return new HttpError('request:fail timeout')
   // fetch gives no response at all when the host cannot be reached
-  if (err instanceof TypeError) {
+  if (err instanceof TypeError && !answered) {
     let host = url
     try {
       host = new URL(url).host
@@ -54,28 +54,32 @@ function describeFailure(err: unknown, url: string, timedOut: boolean): HttpErro
   return new HttpError('request:fail ' + String((err as Error)?.message ?? err))
 }
 
-async function transfer(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** One fetch under a time-out that also covers reading the body (`read`). */
+async function transfer<R>(url: string, init: RequestInit, timeout: number, read: (reply: Response) => Promise<R>): Promise<R> {
   const abort = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     abort.abort()
   }, timeout)
+  let answered = false
   try {
-    return await fetch(url, { ...init, signal: abort.signal })
+    const reply = await fetch(url, { ...init, signal: abort.signal })
+    answered = true
+    return await read(reply)
   } catch (err) {
-    throw describeFailure(err, url, timedOut)
+    throw describeFailure(err, url, timedOut, answered)
   } finally {
     clearTimeout(timer)
   }
 }
 
-async function readBody(reply: Response): Promise<unknown> {
+async function readBody(reply: Response): Promise<{ status: number; body: unknown }> {
   const text = await reply.text()
   try {
-    return JSON.parse(text)
+    return { status: reply.status, body: JSON.parse(text) }
   } catch {
-    return text
+    return { status: reply.status, body: text }
   }
 }
 
@@ -90,8 +94,9 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
         body: options.method === 'GET' ? undefined : JSON.stringify(options.data ?? {}),
       },
       options.timeout ?? networkTimeoutMs,
+      readBody,
     )
-    const result: HttpReply<T> = { statusCode: reply.status, data: (await readBody(reply)) as T }
+    const result: HttpReply<T> = { statusCode: reply.status, data: reply.body as T }
     for (const i of interceptors) i.success?.(result)
     return result
   } catch (err) {
@@ -124,8 +129,10 @@ export async function uploadFile(options: UploadOptions): Promise<HttpReply<stri
   for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
   form.append(options.name, blob, options.fileName ?? fileNameFor(blob.type))
   try {
-    const reply = await transfer(options.url, { method: 'POST', headers: options.header, body: form }, networkTimeoutMs)
-    return { statusCode: reply.status, data: await reply.text() }
+    return await transfer(options.url, { method: 'POST', headers: options.header, body: form }, networkTimeoutMs, async (reply) => ({
+      statusCode: reply.status,
+      data: await reply.text(),
+    }))
   } catch (err) {
     throw new HttpError(String((err as HttpError).errMsg ?? err).replace(/^request:/, 'uploadFile:'))
   }
@@ -139,9 +146,9 @@ function fileNameFor(type: string): string {
 /** Downloads a file into a local file; the temp path reads back with readLocalFile. */
 export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
   try {
-    const reply = await transfer(url, { method: 'GET' }, networkTimeoutMs)
-    if (!reply.ok) return { statusCode: reply.status, tempFilePath: '' }
-    return { statusCode: reply.status, tempFilePath: saveLocalFile(await reply.blob()) }
+    return await transfer(url, { method: 'GET' }, networkTimeoutMs, async (reply) =>
+      reply.ok ? { statusCode: reply.status, tempFilePath: saveLocalFile(await reply.blob()) } : { statusCode: reply.status, tempFilePath: '' },
+    )
   } catch (err) {
     throw new HttpError(String((err as HttpError).errMsg ?? err).replace(/^request:/, 'downloadFile:'))
   }

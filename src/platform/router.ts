@@ -4,7 +4,7 @@
  * stack with one entry per depth, so the back button goes back one page and leaves the app from the
  * bottom page (a tab page or the entry page).
  */
-import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, markRaw, onScopeDispose, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { createBrowserHistory, type HistoryAdapter, type HistoryState } from './history'
 
 export interface RouteDef {
@@ -114,20 +114,33 @@ export function setAppVisible(visible: boolean) {
 // ---------- composables for pages and their parts ----------
 
 function context(): PageContext | undefined {
-  return inject(PageContextKey, undefined)
+  return getCurrentInstance() ? inject(PageContextKey, undefined) : undefined
+}
+
+/**
+ * A part of a page (a list item, a popup) that goes away before its page does takes its handlers
+ * with it; the page's own handlers go when the page unmounts, after its unload has run.
+ */
+function register<H>(list: H[] | undefined, handler: H) {
+  if (!list) return
+  list.push(handler)
+  onScopeDispose(() => {
+    const at = list.indexOf(handler)
+    if (at >= 0) list.splice(at, 1)
+  })
 }
 
 export function onLoad(handler: (query: PageQuery) => void) {
-  context()?.loadHandlers.push(handler)
+  register(context()?.loadHandlers, handler)
 }
 export function onShow(handler: () => void) {
-  context()?.showHandlers.push(handler)
+  register(context()?.showHandlers, handler)
 }
 export function onHide(handler: () => void) {
-  context()?.hideHandlers.push(handler)
+  register(context()?.hideHandlers, handler)
 }
 export function onUnload(handler: () => void) {
-  context()?.unloadHandlers.push(handler)
+  register(context()?.unloadHandlers, handler)
 }
 /** Whether the calling page is the one on top and the app is showing. */
 export function usePageContext(): PageContext | undefined {
@@ -182,10 +195,16 @@ async function makeEntry(url: string, api: string): Promise<PageEntry> {
 
 // ---------- history ----------
 
+function newSession(): string {
+  return Math.random().toString(36).slice(2)
+}
+// Entries written by this run of the stack carry its session; any other entry (an earlier visit,
+// or the pages behind an address typed by hand) is opened alone when the user lands on it.
+let sessionId = newSession()
+
 function state(depth: number): HistoryState {
   return { depth, session: sessionId }
 }
-const sessionId = Math.random().toString(36).slice(2)
 
 function syncReplace(entry: PageEntry) {
   history?.replace(state(stack.length - 1), hashOf(entry))
@@ -199,9 +218,14 @@ async function rewindHistory(entry: PageEntry) {
 }
 
 /** The user moved in the browser history (back, forward, or a typed address). */
-async function onHistoryPop(s: HistoryState | null, hash: string) {
+function onHistoryPop(s: HistoryState | null, hash: string): Promise<void> {
+  return quiet(serial(() => followHistory(s, hash)))
+}
+
+async function followHistory(s: HistoryState | null, hash: string) {
   if (!s || s.session !== sessionId) {
-    // an address typed by hand, or an entry of an earlier visit: open it alone
+    // an address typed by hand, or an entry of an earlier visit: open it alone on a fresh stack
+    sessionId = newSession()
     await openAlone(hash.replace(/^#\/?/, '') || entryPath, true)
     return
   }
@@ -231,22 +255,34 @@ function quiet<T>(promise: Promise<T>): Promise<T> {
   return promise
 }
 
+let queue: Promise<unknown> = Promise.resolve()
+
+/**
+ * Stack operations run one after another: each may wait for a page's code to load or for the
+ * browser to arrive in its history, and the next must see the stack (and history) it left.
+ */
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
 export function navigateTo(url: string): Promise<void> {
   return quiet(
-    (async () => {
+    serial(async () => {
       const entry = await makeEntry(url, 'navigateTo')
       if (entry.route.tabIndex !== undefined) throw new RouteError('navigateTo:fail can not navigateTo a tabbar page')
       hide(topPage())
       stack.push(entry)
       mountedPages.push(entry)
       history?.push(state(stack.length - 1), hashOf(entry))
-    })(),
+    }),
   )
 }
 
 export function redirectTo(url: string): Promise<void> {
   return quiet(
-    (async () => {
+    serial(async () => {
       const entry = await makeEntry(url, 'redirectTo')
       if (entry.route.tabIndex !== undefined) throw new RouteError('redirectTo:fail can not redirectTo a tabbar page')
       const old = stack.pop()
@@ -254,7 +290,7 @@ export function redirectTo(url: string): Promise<void> {
       stack.push(entry)
       mountedPages.push(entry)
       syncReplace(entry)
-    })(),
+    }),
   )
 }
 
@@ -266,7 +302,7 @@ function dropPage(entry: PageEntry) {
 
 export function switchTab(url: string): Promise<void> {
   return quiet(
-    (async () => {
+    serial(async () => {
       const { path } = splitUrl(url)
       const route = routes.get(path)
       if (!route) throw new RouteError(`switchTab:fail page "${path}" is not found`)
@@ -279,32 +315,33 @@ export function switchTab(url: string): Promise<void> {
       if (!mountedPages.includes(entry)) mountedPages.push(entry)
       else show(entry)
       await rewindHistory(entry)
-    })(),
+    }),
   )
 }
 
 export function reLaunch(url: string): Promise<void> {
   return quiet(
-    (async () => {
+    serial(async () => {
       const entry = await makeEntry(url, 'reLaunch')
       while (stack.length) unload(stack.pop()!)
       for (const p of [...mountedPages]) unload(p)
       stack.push(entry)
       mountedPages.push(entry)
       await rewindHistory(entry)
-    })(),
+    }),
   )
 }
 
 export function navigateBack(delta = 1): Promise<void> {
   return quiet(
-    (async () => {
-      const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+    serial(async () => {
+      const steps = Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1
+      const n = Math.min(steps, stack.length - 1)
       if (n <= 0) return
       for (let i = 0; i < n; i++) unload(stack.pop()!)
       show(topPage())
       await history?.go(-n)
-    })(),
+    }),
   )
 }
 
@@ -332,7 +369,7 @@ export async function startRouter(table: RouteDef[], adapter: HistoryAdapter = c
   history = adapter
   const { path, queryText } = splitUrl(adapter.currentHash())
   const start = routes.has(path) ? (queryText ? `${path}?${queryText}` : path) : entryPath
-  await openAlone(start, true)
+  await serial(() => openAlone(start, true))
 }
 
 /** For tests: forget every page. */
@@ -342,6 +379,8 @@ export function resetRouter() {
   routes.clear()
   history = null
   appVisible = true
+  queue = Promise.resolve()
+  sessionId = newSession()
 }
 
 export { onHistoryPop as handleHistoryPop }

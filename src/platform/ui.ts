@@ -14,7 +14,12 @@ let messageToast: Handle | null = null
 let loadingToast: Handle | null = null
 
 function load(): Promise<Vant> {
-  return (vant ??= import('./vantUi'))
+  if (!vant) {
+    vant = import('./vantUi')
+    // a chunk that failed to arrive (offline) is fetched again next time
+    vant.catch(() => (vant = null))
+  }
+  return vant
 }
 
 function queue(step: (ui: Vant) => void): Promise<void> {

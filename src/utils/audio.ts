@@ -65,7 +65,14 @@ export class AudioPlayer {
 
   emit(event: string, ...args: unknown[]) {
     if (!this.audio) return
-    for (const h of [...(this.subscribers.get(event) ?? [])]) h(...args)
+    for (const h of [...(this.subscribers.get(event) ?? [])]) {
+      // one page handler that throws must not silence the others
+      try {
+        h(...args)
+      } catch (err) {
+        console.error('audio handler failed', event, err)
+      }
+    }
   }
 
   onDestroy() {

@@ -4,7 +4,8 @@ const two = (n: number) => (n < 10 ? '0' + n : String(n))
 
 /** Seconds as HH:MM:SS, or MM:SS in mode "minute" (the hours are dropped, not folded in). */
 export function formatDuration(seconds: number, mode: 'full' | 'minute' | string = 'full'): string {
-  const s = Math.max(0, Number(seconds) || 0)
+  const n = Number(seconds)
+  const s = Number.isFinite(n) && n > 0 ? n : 0
   const h = Math.floor(s / 3600)
   const m = Math.floor((s % 3600) / 60)
   const sec = Math.floor(s % 60)
@@ -14,7 +15,8 @@ export function formatDuration(seconds: number, mode: 'full' | 'minute' | string
 /** Unix seconds as local "YYYY-MM-DD HH:MM:SS"; 0 or missing gives "". */
 export function formatTimestamp(seconds: number | string | null | undefined): string {
   const n = Number(seconds)
-  if (!n) return ''
+  if (!n || !Number.isFinite(n)) return ''
   const d = new Date(n * 1000)
+  if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }

@@ -2,6 +2,7 @@
 import { apiRequest } from '@/api'
 import { setClipboardData } from '@/platform/clipboard'
 import { openDocument } from '@/platform/document'
+import { releaseLocalFile } from '@/platform/files'
 import { downloadFile } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
@@ -20,14 +21,19 @@ export async function copyPdfLink(url: string): Promise<void> {
 
 /** Has the server print a word list and copies the PDF's link. */
 export async function exportWordListPdf(words: string[] = []): Promise<void> {
-  if (!words.length) return
+  if (!Array.isArray(words) || !words.length) return
   const joined = words.join(',')
   console.log(joined)
   void showLoading({ title: '' })
   const reply = await apiRequest<{ pdf_url?: string }>('api/Demo/print', { words: joined })
   void hideLoading()
-  if (reply?.code === 1 && reply.data?.pdf_url) await copyPdfLink(String(reply.data.pdf_url))
-  else void showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
+  const pdfUrl = reply?.code === 1 ? reply.data?.pdf_url : undefined
+  if (typeof pdfUrl === 'string' && pdfUrl) await copyPdfLink(pdfUrl)
+  else {
+    // a success without a file is not a success for the pupil
+    const msg = reply?.code === 1 ? 'PDF生成失败' : typeof reply?.msg === 'string' ? reply.msg : ''
+    if (msg) void showToast({ title: msg, icon: 'none' })
+  }
   console.log(reply)
 }
 
@@ -49,10 +55,25 @@ export async function openPdfDocument(url: string, openFailToast = '您的设备
     return
   }
   try {
-    const name = decodeURIComponent(url.split('?')[0].split('/').pop() || 'document.pdf')
-    await openDocument(path, name.endsWith('.pdf') ? name : name + '.pdf')
+    const name = pdfFileName(url)
+    await openDocument(path, name)
     console.log('打开文档成功')
   } catch {
     if (openFailToast) void showToast({ title: openFailToast, icon: 'none' })
+  } finally {
+    releaseLocalFile(path)
   }
 }
+
+/** The file name a PDF URL ends in, for the saved download. */
+function pdfFileName(url: string): string {
+  let name = String(url).split(/[?#]/)[0].split('/').pop() || 'document.pdf'
+  try {
+    name = decodeURIComponent(name)
+  } catch {
+    /* keep it as it came */
+  }
+  return name.toLowerCase().endsWith('.pdf') ? name : name + '.pdf'
+}
+export { VoiceRecorder, usePageVoiceRecorder } from './voiceRecorder'
+export { uploadToServer } from './upload'

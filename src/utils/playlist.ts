@@ -19,6 +19,10 @@ function audio(): AudioContextHandle {
     context.onTimeUpdate(() => (currentTime.value = 1000 * context!.currentTime))
     context.onCanplay(() => (duration.value = context!.duration))
     context.onEnded(() => next())
+    // a URL that cannot be played is skipped, so the read-aloud still ends and completes
+    context.onError(() => {
+      if (urls.value.length) next()
+    })
   }
   return context
 }

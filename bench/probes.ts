@@ -1,0 +1,123 @@
+/**
+ * Installed in the page before the app's own scripts: wrappers that count, from outside the app,
+ * the timers and audio elements it makes, each tagged with the route on top when it was made, and
+ * small helpers to wait for a page to be painted or gone.
+ */
+
+export interface ProbeCounts {
+  /** Pending timeouts and running intervals, by the route on top when each was made. */
+  timeouts: Record<string, number>
+  intervals: Record<string, number>
+  /** Audio elements still alive (not collected), by route; `playing` counts those not paused. */
+  audio: Record<string, number>
+  playing: Record<string, number>
+}
+
+export interface BenchWindow {
+  __bench: {
+    counts(): ProbeCounts
+    /** Resolves once the route's page is displayed and a frame with it has been presented. */
+    shown(route: string): Promise<void>
+    /** Resolves once no page of the route is mounted. */
+    gone(route: string): Promise<void>
+    /** When timeouts made on a route fired (route, delay, time), oldest first. */
+    fired: { route: string; ms: number; at: number }[]
+  }
+  __appRouter: {
+    navigateTo(url: string): Promise<void>
+    navigateBack(delta?: number): Promise<void>
+    switchTab(url: string): Promise<void>
+    reLaunch(url: string): Promise<void>
+    getCurrentPages(): { route: string }[]
+  }
+}
+
+/** The script itself: self-contained, it is serialised into the page. */
+export function installProbes() {
+  const w = window as unknown as Window & BenchWindow & typeof globalThis
+  const route = () => location.hash.replace(/^#\/?/, '').split('?')[0] || '(none)'
+  const timers = new Map<number, { kind: 'timeout' | 'interval'; route: string }>()
+  const fired: { route: string; ms: number; at: number }[] = []
+  const realSetTimeout = w.setTimeout.bind(w)
+  const realSetInterval = w.setInterval.bind(w)
+  const realClearTimeout = w.clearTimeout.bind(w)
+  const realClearInterval = w.clearInterval.bind(w)
+
+  w.setTimeout = function (handler: TimerHandler, ms?: number, ...args: unknown[]) {
+    const made = route()
+    const id: number = realSetTimeout(() => {
+      timers.delete(id)
+      if (fired.length < 500) fired.push({ route: made, ms: Number(ms) || 0, at: performance.now() })
+      if (typeof handler === 'function') handler(...args)
+    }, ms)
+    timers.set(id, { kind: 'timeout', route: made })
+    return id
+  } as typeof w.setTimeout
+  w.setInterval = function (handler: TimerHandler, ms?: number, ...args: unknown[]) {
+    const id: number = realSetInterval(() => {
+      if (typeof handler === 'function') handler(...args)
+    }, ms)
+    timers.set(id, { kind: 'interval', route: route() })
+    return id
+  } as typeof w.setInterval
+  // either clear stops either kind in a browser
+  w.clearTimeout = ((id?: number) => {
+    if (id !== undefined) timers.delete(id)
+    realClearTimeout(id)
+  }) as typeof w.clearTimeout
+  w.clearInterval = ((id?: number) => {
+    if (id !== undefined) timers.delete(id)
+    realClearInterval(id)
+  }) as typeof w.clearInterval
+
+  const audio: { ref: WeakRef<HTMLAudioElement>; route: string }[] = []
+  const track = (el: HTMLAudioElement) => {
+    audio.push({ ref: new WeakRef(el), route: route() })
+    return el
+  }
+  const realCreate = Document.prototype.createElement
+  Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+    const el = realCreate.call(this, tag, options)
+    return String(tag).toLowerCase() === 'audio' ? track(el as HTMLAudioElement) : el
+  } as typeof Document.prototype.createElement
+  const RealAudio = w.Audio
+  const Audio = function (src?: string) {
+    return track(new RealAudio(src))
+  } as unknown as typeof w.Audio
+  Audio.prototype = RealAudio.prototype
+  w.Audio = Audio
+
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+  const slot = (r: string) => document.querySelector<HTMLElement>(`.page-slot[data-route="${r}"]`)
+  const count = (into: Record<string, number>, key: string) => (into[key] = (into[key] ?? 0) + 1)
+
+  w.__bench = {
+    fired,
+    counts() {
+      const c: ProbeCounts = { timeouts: {}, intervals: {}, audio: {}, playing: {} }
+      for (const t of timers.values()) count(t.kind === 'timeout' ? c.timeouts : c.intervals, t.route)
+      for (let i = audio.length - 1; i >= 0; i--) {
+        const el = audio[i].ref.deref()
+        if (!el) {
+          audio.splice(i, 1)
+          continue
+        }
+        count(c.audio, audio[i].route)
+        if (!el.paused) count(c.playing, audio[i].route)
+      }
+      return c
+    },
+    async shown(r: string) {
+      for (;;) {
+        const el = slot(r)
+        if (el && el.style.display !== 'none' && el.firstElementChild) break
+        await frame()
+      }
+      await frame()
+      await new Promise<void>((done) => realSetTimeout(done, 0)) // the frame has been presented
+    },
+    async gone(r: string) {
+      while (slot(r)) await frame()
+    },
+  }
+}

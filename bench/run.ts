@@ -1,0 +1,307 @@
+/**
+ * `npm run bench`: drives the built app in Chromium against the stand-in server and prints one
+ * JSON object of figures and budgets. Not part of `npm test`.
+ *
+ *   tsx bench/run.ts [--cycle page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist]
+ *
+ * A figure is one function of the list `figures` below: it measures something and returns the
+ * fields it adds to the output, and may check a budget with `b.budget(...)`. A cycle (what "open
+ * and close a page" means for the leak figure) is one entry of `cycles`.
+ */
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { buildServer, type StandInServer } from '../server/app'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { installProbes, type BenchWindow, type ProbeCounts } from './probes'
+
+// ---------- settings ----------
+
+function arg(name: string, fallback: string): string {
+  const at = process.argv.indexOf('--' + name)
+  if (at >= 0 && process.argv[at + 1]) return process.argv[at + 1]
+  return process.env['BENCH_' + name.toUpperCase()] ?? fallback
+}
+
+const settings = {
+  dist: path.resolve(arg('dist', 'dist')),
+  cycle: arg('cycle', 'page'),
+  /** The page the plain cycle opens and closes. */
+  page: arg('page', '/pages/yonghu/index?type=1'),
+  cycles: Number(arg('cycles', '200')),
+  /** Samples for the navigation and paint medians. */
+  samples: Number(arg('samples', '15')),
+}
+
+const KB = 1000
+const MB = 1024 * 1024
+const entryRoute = 'pages/transtion'
+
+// ---------- the bench context handed to every figure ----------
+
+interface Budget {
+  value: number
+  limit: number
+  unit: string
+  met: boolean
+}
+
+export interface Bench {
+  baseURL: string
+  server: StandInServer
+  settings: typeof settings
+  /** A fresh context (no cache, no storage) with the probes installed, and a page in it. */
+  open(storage?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>
+  /** Records a budget: `value` must not exceed `limit` (or stay below it when `strict`). */
+  budget(name: string, value: number, limit: number, unit: string, strict?: boolean): void
+  log(line: string): void
+}
+
+type Figure = (b: Bench) => Promise<Record<string, unknown>>
+
+/** Opening and leaving a page once, driven from outside like a pupil would. */
+interface Cycle {
+  /** The route whose page is opened and closed ("pages/a/b"). */
+  route: string
+  /** Stored records before the app starts (a login, say). */
+  storage?: Record<string, unknown>
+  /** The address the app starts on; the cycled page opens on top of it. */
+  base: string
+  open(page: Page): Promise<void>
+  /** Something done on the open page (answer a card …); optional. */
+  act?(page: Page): Promise<void>
+  leave(page: Page): Promise<void>
+}
+
+const routeOf = (url: string) => url.replace(/^\/?#?\/?/, '').split('?')[0]
+
+async function navigateAndWait(page: Page, url: string) {
+  await page.evaluate(async (u) => {
+    const w = window as unknown as BenchWindow
+    await w.__appRouter.navigateTo(u)
+    await w.__bench.shown(u.replace(/^\//, '').split('?')[0])
+  }, url)
+}
+
+async function backAndWait(page: Page, route: string) {
+  await page.evaluate(async (r) => {
+    const w = window as unknown as BenchWindow
+    await w.__appRouter.navigateBack()
+    await w.__bench.gone(r)
+  }, route)
+}
+
+const cycles: Record<string, () => Cycle> = {
+  /** Any page: open it on top of the agent login page and go back. */
+  page: () => {
+    const route = routeOf(settings.page)
+    return {
+      route,
+      base: '/#/pages/login/proxy',
+      open: (page) => navigateAndWait(page, settings.page),
+      leave: (page) => backAndWait(page, route),
+    }
+  },
+}
+
+// ---------- figures ----------
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? Math.round(s[Math.floor((s.length - 1) / 2)] * 10) / 10 : NaN
+}
+
+/** Gzip bytes of the JS and CSS requested while the entry page is on top, before it forwards. */
+const entryBytes: Figure = async (b) => {
+  const { context, page } = await b.open()
+  await page.goto(b.baseURL + '/')
+  await page.waitForURL(/#\/pages\/login\/password/, { timeout: 10000 })
+  const { resources, forwardAt } = await page.evaluate((entry) => {
+    const w = window as unknown as BenchWindow
+    // the splash forwards from the first long timeout made on it; what loads after is the next page's
+    const forward = w.__bench.fired.find((f) => f.route === entry && f.ms >= 900)
+    const list = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    return { resources: list.map((r) => ({ url: r.name, start: r.startTime })), forwardAt: forward?.at ?? Infinity }
+  }, entryRoute)
+  await context.close()
+  const files: Record<string, number> = {}
+  let js = 0
+  let css = 0
+  for (const r of resources) {
+    if (r.start >= forwardAt) continue
+    const kind = /\.js(\?|$)/.test(r.url) ? 'js' : /\.css(\?|$)/.test(r.url) ? 'css' : null
+    if (!kind) continue
+    const body = Buffer.from(await (await fetch(r.url)).arrayBuffer())
+    const size = gzipSync(body, { level: 9 }).length
+    files[new URL(r.url).pathname] = size
+    if (kind === 'js') js += size
+    else css += size
+  }
+  b.budget('entryJsGzipBytes', js, 70 * KB, 'bytes')
+  return { entry: { jsGzipBytes: js, cssGzipBytes: css, files } }
+}
+
+/** Navigation to the first contentful paint (the splash picture), median of fresh loads. */
+const splashPaint: Figure = async (b) => {
+  const fcp: number[] = []
+  const lcp: number[] = []
+  for (let i = 0; i < Math.min(settings.samples, 7); i++) {
+    const { context, page } = await b.open()
+    await page.goto(b.baseURL + '/')
+    await page.locator('.splash img').waitFor()
+    const t = await page.evaluate(
+      () =>
+        new Promise<{ fcp: number; lcp: number }>((resolve) => {
+          let largest = 0
+          new PerformanceObserver((l) => {
+            for (const e of l.getEntries()) largest = e.startTime
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+          const check = () => {
+            const paint = performance.getEntriesByName('first-contentful-paint')[0]
+            if (paint && largest) resolve({ fcp: paint.startTime, lcp: largest })
+            else requestAnimationFrame(check)
+          }
+          check()
+        }),
+    )
+    fcp.push(t.fcp)
+    lcp.push(t.lcp)
+    await context.close()
+  }
+  return { splashFirstContentfulPaintMs: median(fcp), splashLargestPaintMs: median(lcp) }
+}
+
+/** From navigateTo to the new page's first presented frame, median of repeated opens. */
+const navigatePaint: Figure = async (b) => {
+  const cycle = cycles[settings.cycle]()
+  const { context, page } = await b.open(cycle.storage)
+  await page.goto(b.baseURL + cycle.base)
+  await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), routeOf(cycle.base))
+  const times: number[] = []
+  for (let i = 0; i < settings.samples; i++) {
+    const started = Date.now()
+    await cycle.open(page)
+    times.push(Date.now() - started)
+    await cycle.leave(page)
+  }
+  await context.close()
+  return { navigateToPaintMs: { route: cycle.route, median: median(times), first: times[0] } }
+}
+
+/** Open and close a page many times; then what is left of it after a forced collection. */
+const cycleLeaks: Figure = async (b) => {
+  const cycle = cycles[settings.cycle]()
+  const { context, page, cdp } = await b.open(cycle.storage)
+  await page.goto(b.baseURL + cycle.base)
+  await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), routeOf(cycle.base))
+  const once = async () => {
+    await cycle.open(page)
+    await cycle.act?.(page)
+    await cycle.leave(page)
+  }
+  const settle = async () => {
+    await page.waitForTimeout(2500) // short framework timers (transitions, toasts) run out
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const counts = await page.evaluate(() => (window as unknown as BenchWindow).__bench.counts())
+    return { heap: heap.usedSize, counts }
+  }
+  for (let i = 0; i < 10; i++) await once() // warm up: code loaded, caches filled
+  const before = await settle()
+  const started = Date.now()
+  for (let i = 0; i < settings.cycles; i++) await once()
+  const took = Date.now() - started
+  const after = await settle()
+  await context.close()
+
+  const of = (c: ProbeCounts, key: keyof ProbeCounts) => c[key][cycle.route] ?? 0
+  const total = (c: ProbeCounts, key: keyof ProbeCounts) => Object.values(c[key]).reduce((a, n) => a + n, 0)
+  const closed = {
+    audioElements: of(after.counts, 'audio'),
+    audioPlaying: of(after.counts, 'playing'),
+    intervals: of(after.counts, 'intervals'),
+    timeouts: of(after.counts, 'timeouts'),
+  }
+  const growth = after.heap - before.heap
+  b.budget('closedPageAudioElements', closed.audioElements, 0, 'elements')
+  b.budget('closedPageTimers', closed.intervals + closed.timeouts, 0, 'timers')
+  b.budget('heapGrowthBytes', growth, 2 * MB, 'bytes', true)
+  return {
+    cycles: {
+      route: cycle.route,
+      count: settings.cycles,
+      msPerCycle: Math.round((took / settings.cycles) * 10) / 10,
+      heapBeforeBytes: before.heap,
+      heapAfterBytes: after.heap,
+      heapGrowthBytes: growth,
+      closedPage: closed,
+      wholeApp: {
+        audioElements: total(after.counts, 'audio'),
+        intervals: total(after.counts, 'intervals'),
+        timeouts: total(after.counts, 'timeouts'),
+      },
+    },
+  }
+}
+
+/** Add a figure: write one function like those above and list it here. */
+const figures: [string, Figure][] = [
+  ['entry bytes', entryBytes],
+  ['splash paint', splashPaint],
+  ['navigateTo to paint', navigatePaint],
+  ['open/close cycles', cycleLeaks],
+]
+
+// ---------- run ----------
+
+async function main() {
+  if (!cycles[settings.cycle]) throw new Error(`unknown cycle "${settings.cycle}" (known: ${Object.keys(cycles).join(', ')})`)
+  const server = await buildServer({ distDir: settings.dist })
+  const baseURL = await server.app.listen({ host: '127.0.0.1', port: 0 })
+  let browser: Browser | null = null
+  const budgets: Record<string, Budget> = {}
+  const output: Record<string, unknown> = {}
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--enable-precise-memory-info'] })
+    const b: Bench = {
+      baseURL,
+      server,
+      settings,
+      async open(storage) {
+        const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+        // tsx names functions with a helper the page does not have
+        await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
+        await context.addInitScript(installProbes)
+        if (storage) {
+          await context.addInitScript((r) => {
+            if (sessionStorage.getItem('__seeded')) return
+            sessionStorage.setItem('__seeded', '1')
+            for (const [k, v] of Object.entries(r)) localStorage.setItem(k, JSON.stringify(v))
+          }, storage)
+        }
+        const page = await context.newPage()
+        const cdp = await context.newCDPSession(page)
+        return { context, page, cdp }
+      },
+      budget(name, value, limit, unit, strict = false) {
+        budgets[name] = { value, limit, unit, met: strict ? value < limit : value <= limit }
+      },
+      log: (line) => process.stderr.write(line + '\n'),
+    }
+    for (const [name, figure] of figures) {
+      b.log(`bench: ${name} …`)
+      Object.assign(output, await figure(b))
+    }
+  } finally {
+    await browser?.close()
+    await server.app.close()
+  }
+  const allMet = Object.values(budgets).every((x) => x.met)
+  process.stdout.write(JSON.stringify({ ...output, budgets, allBudgetsMet: allMet }, null, 2) + '\n')
+  process.exitCode = allMet ? 0 : 1
+}
+
+main().catch((err) => {
+  process.stderr.write(String(err?.stack ?? err) + '\n')
+  process.exitCode = 2
+})

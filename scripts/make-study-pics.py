@@ -1,0 +1,55 @@
+#!/usr/bin/env python3
+"""Draws the small pictures of the card rounds and word tests (flat SVG rendered with rsvg-convert,
+quantised with ImageMagick) into public/static/img/. Pictures that already exist are left alone."""
+import os, subprocess, sys, tempfile
+
+ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "static", "img")
+tmp = tempfile.mkdtemp()
+force = "--force" in sys.argv
+
+
+def save(rel, w, h, body, colors=32):
+    path = os.path.join(ROOT, rel)
+    if os.path.exists(path) and not force:
+        print("kept", rel)
+        return
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    svg = os.path.join(tmp, "p.svg")
+    raw = os.path.join(tmp, "p.png")
+    with open(svg, "w") as f:
+        f.write(f'<svg xmlns="http://www.w3.org/2000/svg" width="{w}" height="{h}" viewBox="0 0 {w} {h}">{body}</svg>')
+    subprocess.run(["rsvg-convert", "-w", str(w), "-h", str(h), svg, "-o", raw], check=True)
+    subprocess.run(["convert", raw, "-strip", "+dither", "-colors", str(colors), "-define", "png:compression-level=9", path], check=True)
+    print("drew", rel)
+
+
+ORANGE = "#FF9800"
+
+save("home/clock.png", 48, 48, f'''
+<circle cx="24" cy="25" r="18" fill="#fff" stroke="{ORANGE}" stroke-width="4"/>
+<path d="M24 15v11l7 5" fill="none" stroke="{ORANGE}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
+<path d="M10 9l6-4M38 9l-6-4" stroke="{ORANGE}" stroke-width="4" stroke-linecap="round"/>''')
+
+save("common/play.png", 48, 48, f'''
+<path d="M8 18h8l11-9v30l-11-9H8z" fill="{ORANGE}"/>
+<path d="M32 17a9 9 0 0 1 0 14M36 11a17 17 0 0 1 0 26" fill="none" stroke="{ORANGE}" stroke-width="3.5" stroke-linecap="round"/>''')
+
+save("common/bg-play.png", 48, 48, '''
+<circle cx="24" cy="24" r="22" fill="#FFF1DC"/>
+<path d="M12 20h6l8-7v22l-8-7h-6z" fill="#FF9800"/>
+<path d="M30 19a7 7 0 0 1 0 10M34 15a13 13 0 0 1 0 18" fill="none" stroke="#FF9800" stroke-width="3" stroke-linecap="round"/>''')
+
+save("common/biaoti.png", 48, 48, '''
+<rect x="6" y="8" width="10" height="32" rx="5" fill="#FF9800"/>
+<rect x="20" y="14" width="8" height="20" rx="4" fill="#FFC266"/>''')
+
+save("common/success.png", 48, 48, '''
+<circle cx="24" cy="24" r="21" fill="#35CB67"/>
+<path d="M13 24l8 8 14-15" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>''')
+
+save("common/error.png", 48, 48, '''
+<circle cx="24" cy="24" r="21" fill="#FF7463"/>
+<path d="M16 16l16 16M32 16L16 32" stroke="#fff" stroke-width="5" stroke-linecap="round"/>''')
+
+save("home/footer.png", 40, 16, '''
+<path d="M4 4q16 14 32 0" fill="none" stroke="#FF9800" stroke-width="5" stroke-linecap="round"/>''')

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { courseData, findBook, progressOf, unitRows, wordById } from '../course/store'
+import { startSession } from '../state'
+import { parseUserAnswer, reviewDelays } from './course-study'
+
+let server: StandInServer
+let pupil: string
+
+// book 3, unit 301: a unit the seeded sample progress leaves alone; pupil 102 starts empty
+const unit = { book_id: 3, unit_id: 301 }
+
+beforeAll(async () => {
+  server = await buildServer()
+  pupil = startSession(server.state, { kind: 'pupil', id: 102 })
+})
+afterAll(() => server.app.close())
+
+async function post(path: string, body: Record<string, unknown> = {}, token = pupil) {
+  const reply = await server.app.inject({ method: 'POST', url: '/' + path, headers: { token }, payload: body })
+  return reply.json() as { code: number; msg: string; data: any }
+}
+
+const row = (action: 'reading' | 'sound') => unitRows(server.state, 102, findBook(3)!, action).find((u) => u.unit_id === 301)!
+
+describe('unit tests', () => {
+  it('serves the unit words as four-choice questions with the right letter among them', async () => {
+    const { code, data } = await post('api/course/preschoolTesting', { ...unit, action: 'reading' })
+    expect(code).toBe(1)
+    expect(data).toHaveLength(8)
+    for (const q of data) {
+      expect(Object.keys(q.options)).toEqual(['A', 'B', 'C', 'D'])
+      expect(q.options[q.answer]).toBe(q.translate[0])
+      expect(new Set(Object.values(q.options)).size).toBe(4)
+      expect(q.letterOptions.map((o: { right: string }) => o.right).join('')).toBe(q.word)
+    }
+    expect((await post('api/course/lastTest', { ...unit, action: 'sound' })).data).toEqual(data)
+  })
+
+  it('keeps the pre-test and post-test, marks the unit and answers their ids', async () => {
+    const { data: questions } = await post('api/course/preschoolTesting', { ...unit, action: 'sound' })
+    const answers = questions.map((q: { id: number; answer: string }, i: number) => ({ id: q.id, answer: i === 0 ? 'E' : q.answer }))
+    const fields = { ...unit, action: 'sound', learning_time: 41, score: 88, yes_word_count: 7, no_word_count: 1, user_answer: JSON.stringify(answers) }
+    const pt = await post('api/course/completePreschoolTesting', fields)
+    expect(pt.code).toBe(1)
+    expect(row('sound')).toMatchObject({ is_pt: 1, is_lt: 0 })
+    const lt = await post('api/course/completeLastTesting', { ...fields, score: 100, yes_word_count: 8, no_word_count: 0 })
+    expect(row('sound')).toMatchObject({ is_pt: 1, is_lt: 1 })
+    expect(row('reading')).toMatchObject({ is_pt: 0, is_lt: 0 })
+    const tests = courseData(server.state).tests
+    const saved = tests.find((t) => t.id === pt.data.pt_id)!
+    expect(saved).toMatchObject({ kind: 'pt', pupil_id: 102, unit_id: 301, action: 'sound', score: 88, right: 7, wrong: 1, learning_time: 41 })
+    expect(saved.answers).toEqual(answers)
+    expect(tests.find((t) => t.id === lt.data.lt_id)).toMatchObject({ kind: 'lt', score: 100 })
+    expect(lt.data).toEqual({ lt_id: expect.any(Number) })
+    // the missed pre-test word becomes a new word of the book in that mode
+    const fresh = await post('api/newword/newWordStudy', { book_id: 3, action: 'sound' })
+    expect(fresh.data.map((w: { id: number }) => w.id)).toEqual([questions[0].word_id])
+  })
+
+  it.each([
+    ['not json', 'E'],
+    ['not a list', '{"id":1}'],
+    ['an item without an answer', '[{"id":1}]'],
+    ['missing', undefined],
+  ])('refuses user_answer that is %s', async (_name, user_answer) => {
+    const before = courseData(server.state).tests.length
+    const reply = await post('api/course/completePreschoolTesting', { ...unit, action: 'reading', score: 0, yes_word_count: 0, no_word_count: 0, user_answer })
+    expect(reply.code).toBe(0)
+    expect(courseData(server.state).tests).toHaveLength(before)
+  })
+
+  it('refuses an unknown unit and a caller without a login', async () => {
+    expect((await post('api/course/preschoolTesting', { book_id: 3, unit_id: 101, action: 'reading' })).code).toBe(0)
+    expect((await post('api/course/lastTest', unit, '')).code).toBe(401)
+  })
+
+  it('parses user_answer keeping ids as sent', () => {
+    expect(parseUserAnswer('[{"id":11,"answer":"B"},{"id":"12","answer":"E"}]')).toEqual([
+      { id: 11, answer: 'B' },
+      { id: '12', answer: 'E' },
+    ])
+  })
+})
+
+describe('card rounds', () => {
+  it('a unit round marks its words learned and schedules their review; the review round then clears them', async () => {
+    const reply = await post('api/course/goLearnFirst', {
+      book_id: 3,
+      unit_id: 302,
+      learning_time: 95,
+      stop_time: 30,
+      yes_word_id: '1017,1018,9999',
+      no_word_id: '1019',
+      action: 'reading',
+    })
+    expect(reply.code).toBe(1)
+    const p = progressOf(server.state, 102, 302, 'reading')
+    // 9999 is not a word of the unit
+    expect([...p.learned].sort()).toEqual([1017, 1018, 1019])
+    const t = Math.floor(Date.now() / 1000)
+    expect(p.review.get(1019)! - t).toBeGreaterThan(reviewDelays.missed - 5)
+    expect(p.review.get(1017)! - t).toBeGreaterThan(reviewDelays.known - 5)
+    expect(courseData(server.state).rounds.at(-1)).toMatchObject({ unit_id: 302, yes_word_id: [1017, 1018], no_word_id: [1019], learning_time: 95, stop_time: 30 })
+
+    // nothing is due yet; once due, the review round lists the word and its report moves it on
+    expect((await post('api/course/ptViewTesting', { book_id: 3, action: 'reading' })).data).toEqual([])
+    p.review.set(1019, t - 1)
+    const due = await post('api/course/ptViewTesting', { book_id: 3, action: 'reading' })
+    expect(due.data.map((w: { id: number; word: string }) => w.word)).toEqual([wordById.get(1019)!.word])
+    expect((await post('api/course/completeViewTesting', { book_id: 3, action: 'reading' })).code).toBe(1)
+    expect((await post('api/course/ptViewTesting', { book_id: 3, action: 'reading' })).data).toEqual([])
+    expect(p.review.get(1019)! - t).toBeGreaterThan(reviewDelays.reviewed - 5)
+  })
+
+  it('answers a bad book or mode with an empty list', async () => {
+    expect(await post('api/course/ptViewTesting', { book_id: 99, action: 'reading' })).toMatchObject({ code: 0, data: [] })
+    expect(await post('api/newword/newWordStudy', { book_id: 3, action: 'flying' })).toMatchObject({ code: 0, data: [] })
+  })
+})

@@ -1,0 +1,208 @@
+/** The figures of the scores and statistics views, from replies whose fields may be missing or text. */
+import { apiOrigin } from '@/config'
+import { getStorage } from '@/platform/storage'
+import type { ChoiceQuestion, DailyStudyRow, DictationWord, WordTestDetail } from '@/records/progress'
+
+/** A number, or numeric text read as one; anything else is 0. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim())
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
+/** Text of a value for display: numbers and text as they are, anything else empty. */
+export function shown(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' ? value : ''
+}
+
+export function asList<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((x) => x && typeof x === 'object') as T[]) : []
+}
+
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
+
+/** Sums kept to two decimals, so minutes such as 0.1 + 0.2 do not show float noise. */
+function tidy(n: number): number {
+  return Math.round(n * 100) / 100
+}
+
+export const dayFields = ['stop_time', 'test_time', 'review_word_count', 'study_word_count', 'test_word_count'] as const
+export type DayField = (typeof dayFields)[number]
+export type DayTotals = Record<DayField, number>
+
+export function dayTotals(rows: DailyStudyRow[]): DayTotals {
+  const totals = { stop_time: 0, test_time: 0, review_word_count: 0, study_word_count: 0, test_word_count: 0 }
+  for (const row of rows) for (const f of dayFields) totals[f] = tidy(totals[f] + toNumber(row[f]))
+  return totals
+}
+
+export interface ChartSeries {
+  name: string
+  data: number[]
+}
+export interface ChartData {
+  categories: string[]
+  series: ChartSeries[]
+}
+
+function chartOf(rows: DailyStudyRow[], parts: [string, DayField][]): ChartData {
+  return {
+    categories: rows.map((r) => shown(r.short_date)),
+    series: parts.map(([name, field]) => ({ name, data: rows.map((r) => toNumber(r[field])) })),
+  }
+}
+
+export const emptyChart = (): ChartData => ({ categories: [], series: [] })
+
+export function timeChart(rows: DailyStudyRow[]): ChartData {
+  return chartOf(rows, [
+    ['学习', 'stop_time'],
+    ['测验', 'test_time'],
+  ])
+}
+
+export function wordChart(rows: DailyStudyRow[]): ChartData {
+  return chartOf(rows, [
+    ['复习单词', 'review_word_count'],
+    ['学习单词', 'study_word_count'],
+    ['测验单词', 'test_word_count'],
+  ])
+}
+
+/** part ÷ whole × 100, rounded to the nearest whole number with halves up; 0 when there is no whole. */
+export function sharePercent(part: unknown, whole: unknown): number {
+  const p = Math.max(0, toNumber(part))
+  const w = toNumber(whole)
+  if (w <= 0) return 0
+  if (Number.isInteger(p) && Number.isInteger(w)) return Math.floor((200 * p + w) / (2 * w))
+  return Math.floor((p * 100) / w + 0.5 + 1e-9)
+}
+
+/** The width a bar is filled to: the share, but never past a full bar. */
+export function barFill(percent: number): number {
+  return Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0))
+}
+
+/** Seconds as minutes, a started minute counting whole (61 s is 2, 60 s is 1). */
+export function minutesOf(seconds: unknown): number {
+  return Math.ceil(Math.max(0, toNumber(seconds)) / 60)
+}
+
+/** A dictation word without surrounding blanks and quotation marks; inner characters stay. */
+export function trimWord(value: unknown): string {
+  return shown(value).replace(/^[\s"'“”‘’\u3000]+|[\s"'“”‘’\u3000]+$/g, '')
+}
+
+export type DetailMode = 'choice' | 'dictation'
+
+/** The word list's layout: the reply's mode, or for an unknown mode whichever list it carries. */
+export function detailMode(detail: WordTestDetail): DetailMode {
+  if (detail.action === 'dictation') return 'dictation'
+  if (detail.action === 'reading' || detail.action === 'sound') return 'choice'
+  return Array.isArray(detail.list) && !Array.isArray(detail.option) ? 'dictation' : 'choice'
+}
+
+/** 0 recognition, 1 dictation, 2 sound; -1 for anything else. */
+export function modeIndex(action: unknown): number {
+  return ['reading', 'dictation', 'sound'].indexOf(String(action))
+}
+
+export type Tone = 'right' | 'wrong' | ''
+
+export interface ChoiceItem {
+  key: string
+  word: string
+  md5: string
+  right: boolean
+  lines: { letter: string; text: string; tone: Tone }[]
+}
+
+function answerText(item: unknown): string {
+  const a = asRecord(item)?.answer
+  return typeof a === 'string' ? a : typeof a === 'number' ? String(a) : ''
+}
+
+/** Choice questions against the pupil's answers (matched by question id); no answer counts wrong. */
+export function choiceItems(detail: WordTestDetail): ChoiceItem[] {
+  const answers = asList(detail.user_answer)
+  return asList<ChoiceQuestion>(detail.option).map((q, i) => {
+    const id = q.id === undefined || q.id === null ? null : String(q.id)
+    const given = id === null ? undefined : answers.find((a) => a.id !== undefined && a.id !== null && String(a.id) === id)
+    const chosen = given ? answerText(given) : ''
+    const right = shown(q.answer)
+    const options = asRecord(q.options) ?? {}
+    return {
+      key: `${id ?? ''}-${i}`,
+      word: shown(q.word),
+      md5: shown(q.md5),
+      right: chosen !== '' && chosen === right,
+      lines: Object.entries(options).map(([letter, text]) => ({
+        letter,
+        text: shown(text),
+        tone: letter === right ? 'right' : letter === chosen ? 'wrong' : '',
+      })),
+    }
+  })
+}
+
+export interface DictationItem {
+  key: string
+  word: string
+  md5: string
+  right: boolean
+  cells: { letter: string; right: boolean }[]
+}
+
+/** Dictation words against the typed answers at the same position, letter by letter. */
+export function dictationItems(detail: WordTestDetail): DictationItem[] {
+  const answers = Array.isArray(detail.user_answer) ? detail.user_answer : []
+  return asList<DictationWord>(detail.list).map((entry, i) => {
+    const word = trimWord(entry.w)
+    const typed = answerText(answers[i])
+    const letters = [...word]
+    const typedLetters = [...typed]
+    return {
+      key: `${shown(entry.id)}-${i}`,
+      word,
+      md5: shown(entry.md5),
+      right: typed === word && word !== '',
+      cells: letters.map((letter, n) => ({ letter: typedLetters[n] ?? '', right: typedLetters[n] === letter })),
+    }
+  })
+}
+
+/** A cover as the server sends it: none, "null" or "undefined" means the stored default cover. */
+export function coverUrl(image: unknown): string {
+  const own = typeof image === 'string' && image && image !== 'null' && image !== 'undefined' ? image : ''
+  const fallback = getStorage('book_image')
+  const url = own || (typeof fallback === 'string' ? fallback : '')
+  return url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/static/') ? apiOrigin + url : url
+}
+
+/** Query text of a cover for an opened page: the text "null" when there is none. */
+export function coverQuery(image: unknown): string {
+  return typeof image === 'string' && image ? image : 'null'
+}
+
+/**
+ * Only the latest of overlapping loads may apply its reply: `start()` gives a check that stays
+ * true until another load starts (or `drop()` is called when the page goes away).
+ */
+export function latestLoad() {
+  let current = 0
+  return {
+    start(): () => boolean {
+      const mine = ++current
+      return () => mine === current
+    },
+    drop() {
+      current++
+    },
+  }
+}

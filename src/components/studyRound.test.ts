@@ -1,0 +1,205 @@
+// @vitest-environment jsdom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PageContext, PageContextKey } from '@/platform/router'
+import { fakeAudio, fakeUi, resetFakes } from '@/test/fakes'
+
+const h = vi.hoisted(() => ({ api: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn() }))
+vi.mock('@/api', () => ({ apiRequest: (path: string, data: unknown) => h.api(path, data) }))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('@/platform/ui', async () => (await import('@/test/fakes')).fakeUiModule)
+vi.mock('@/platform/audio', async () => (await import('@/test/fakes')).fakeAudioModule)
+vi.mock('@/platform/router', async (original) => ({
+  ...(await original<typeof import('@/platform/router')>()),
+  redirectTo: (url: string) => h.redirectTo(url),
+  navigateBack: () => h.navigateBack(),
+}))
+
+import studyPage from '@/pages/index/home/study.vue'
+import studySoundPage from '@/pages/index/home/studySound.vue'
+
+const word = (id: number, w: string) => ({ id, word: w, uk: `/${w}/`, md5: 'm' + id, translate: ['义' + id], variant: [{ id: 'v' + id, name: '复数', word: w + 's' }], sentences: [{ sentence: `<b>${w}</b><img src=x onerror="alert(1)">`, meaning: '句', audio: 's' + id + '.mp3' }], etymology: '<script>x()</script>源', paraphrase: 'p' })
+const preview = (...ws: ReturnType<typeof word>[]) => ({ code: 1, msg: '', data: { list: ws.map((w) => ({ id: w.id, word_list: w })) } })
+
+function open(page: typeof studyPage, query: Record<string, string>) {
+  const ctx = new PageContext()
+  const wrapper = mount(page, { global: { provide: { [PageContextKey as symbol]: ctx } }, attachTo: document.body })
+  ctx.loaded = true
+  ctx.loadHandlers.forEach((fn) => fn(query))
+  ctx.shown = true
+  ctx.showHandlers.forEach((fn) => fn())
+  const unload = () => ctx.unloadHandlers.forEach((fn) => fn())
+  return { wrapper, unload }
+}
+
+const unitQuery = { book_id: '3', unit_id: '301', action: '0', type: 'false', is: '0' }
+const labels = (w: ReturnType<typeof mount>) => w.findAll('.answer-btn').map((b) => b.text())
+const tap = async (w: ReturnType<typeof mount>, label: string) => {
+  const b = w.findAll('.answer-btn').find((x) => x.text() === label)
+  if (!b) throw new Error(`no button ${label}; shown ${labels(w)}`)
+  await b.trigger('click')
+}
+const sources = () => fakeAudio.last().calls.filter((c) => c.startsWith('src ')).map((c) => c.slice(4))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetFakes()
+  localStorage.clear()
+  localStorage.setItem('urlList', JSON.stringify({ audio_word_uk: 'https://m/uk/', audio_word_us: 'https://m/us/' }))
+  h.api.mockReset().mockResolvedValue({ code: 1, msg: '', data: null })
+  h.redirectTo.mockReset().mockResolvedValue(undefined)
+  h.navigateBack.mockReset().mockResolvedValue(undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('the unit round', () => {
+  it('reports the clocks, the dwell clock running on through "认错了", and the sets in first-added order', async () => {
+    h.api.mockResolvedValueOnce(preview(word(1, 'ant'), word(2, 'bee'), word(3, 'cow')))
+    const { wrapper } = open(studyPage, unitQuery)
+    await flushPromises()
+    expect(h.api).toHaveBeenCalledWith('api/course/preview', { book_id: '3', unit_id: '301' })
+    expect(sources()).toEqual(['https://m/uk/m1.mp3'])
+    vi.advanceTimersByTime(2000) // 2 s on the fresh card: study clock only
+    await tap(wrapper, '认识') // dwell starts
+    expect(sources().at(-1)).toBe('/static/yes.mp3')
+    vi.advanceTimersByTime(3000)
+    await tap(wrapper, '认错了') // dwell runs on into the next card
+    expect(sources().at(-1)).toBe('https://m/uk/m2.mp3')
+    vi.advanceTimersByTime(4000)
+    await tap(wrapper, '认识') // stops and restarts it
+    vi.advanceTimersByTime(1000)
+    await tap(wrapper, '认对了') // stops it
+    vi.advanceTimersByTime(5000)
+    // ant came back after one other card, in the colour of stage 1
+    expect(wrapper.find('.card .word').text()).toBe('ant')
+    expect(wrapper.find('.card .word').attributes('style')).toContain('color: rgb(255, 152, 0)')
+    for (let i = 0; i < 3; i++) {
+      await tap(wrapper, '认识')
+      await tap(wrapper, '认对了')
+    }
+    await flushPromises()
+    expect(h.api).toHaveBeenLastCalledWith('api/course/goLearnFirst', {
+      book_id: '3',
+      unit_id: '301',
+      learning_time: 15,
+      stop_time: 8,
+      yes_word_id: '2,3',
+      no_word_id: '1',
+      action: 'reading',
+    })
+    expect(document.body.textContent).toContain('恭喜你！完成学习')
+    expect(document.querySelector('.figure-value')?.textContent).toBe('67%')
+    expect([...document.querySelectorAll('.popup-btn')].map((b) => b.textContent?.trim())).toEqual(['返回', '学前测验'])
+  })
+
+  it('releases the player once, at the end; leaving afterwards releases nothing more and sends nothing more', async () => {
+    h.api.mockResolvedValueOnce(preview(word(1, 'ant')))
+    const { wrapper, unload } = open(studyPage, { ...unitQuery, type: 'true' })
+    await flushPromises()
+    await tap(wrapper, '认识')
+    await tap(wrapper, '认对了')
+    expect(fakeAudio.contexts).toHaveLength(1)
+    expect(fakeAudio.last().calls.filter((c) => c === 'destroy')).toHaveLength(1)
+    ;(document.querySelectorAll('.popup-btn')[1] as HTMLElement).click()
+    expect(h.redirectTo).toHaveBeenCalledWith('/pages/index/home/selectAnswer?book_id=3&unit_id=301&action=0&type=true')
+    const calls = h.api.mock.calls.length
+    unload()
+    vi.advanceTimersByTime(10_000)
+    expect(fakeAudio.last().calls.filter((c) => c === 'destroy')).toHaveLength(1)
+    expect(h.api.mock.calls.length).toBe(calls)
+  })
+
+  it('leaving before the end sends nothing and stops the clocks; a late word list is dropped', async () => {
+    let answer!: (r: unknown) => void
+    h.api.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const { wrapper, unload } = open(studyPage, unitQuery)
+    unload()
+    answer(preview(word(1, 'ant')))
+    await flushPromises()
+    expect(wrapper.find('.card').exists()).toBe(false)
+    expect(fakeAudio.last().calls).toContain('destroy')
+    expect(vi.getTimerCount()).toBe(0)
+    expect(h.api).toHaveBeenCalledTimes(1)
+  })
+
+  it('an empty unit toasts "暂无单词" and the buttons do nothing', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: { list: [] } })
+    const { wrapper } = open(studyPage, unitQuery)
+    await flushPromises()
+    expect(fakeUi.titles()).toEqual(['暂无单词'])
+    await tap(wrapper, '不认识')
+    await tap(wrapper, '认识')
+    expect(h.api).toHaveBeenCalledTimes(1)
+  })
+
+  it('plays nothing before the media settings are known', async () => {
+    localStorage.removeItem('urlList')
+    h.api.mockResolvedValueOnce(preview(word(1, 'ant'), word(2, 'bee')))
+    open(studyPage, unitQuery)
+    await flushPromises()
+    expect(sources()).toEqual([])
+  })
+
+  it('sanitises the rich texts of the details and plays the forms and collocations by their own rules', async () => {
+    localStorage.setItem('playType', '1')
+    h.api.mockResolvedValueOnce(preview(word(1, 'ant'), word(2, 'bee')))
+    const { wrapper } = open(studyPage, unitQuery)
+    await flushPromises()
+    await tap(wrapper, '不认识')
+    const html = wrapper.find('.word-details').html()
+    expect(html).not.toContain('onerror')
+    expect(html).not.toContain('script')
+    expect(wrapper.find('.word-details').text()).toContain('复数： ants')
+    await wrapper.find('.row.variant').trigger('click')
+    await wrapper.find('.row.sentence').trigger('click')
+    expect(sources().slice(-2)).toEqual(['https://m/us/v1.mp3', 'https://m/us/s1.mp3'])
+  })
+})
+
+describe('the review and new-word rounds', () => {
+  it('a review round reports only book_id and action and offers only "返回"', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: [word(5, 'egg')] })
+    const { wrapper } = open(studyPage, { book_id: '3', action: '2', review: 'true', is: '0' })
+    await flushPromises()
+    expect(h.api).toHaveBeenCalledWith('api/course/ptViewTesting', { book_id: '3', action: 'sound' })
+    await tap(wrapper, '不认识')
+    await flushPromises()
+    expect(h.api).toHaveBeenLastCalledWith('api/course/completeViewTesting', { book_id: '3', action: 'sound' })
+    expect(document.body.textContent).toContain('恭喜你！完成复习')
+    expect([...document.querySelectorAll('.popup-btn')].map((b) => b.textContent?.trim())).toEqual(['返回'])
+  })
+
+  it('a new-word round sends nothing at its end', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: [word(5, 'egg')] })
+    const { wrapper } = open(studyPage, { book_id: '3', action: '0', export: 'true' })
+    await flushPromises()
+    expect(h.api).toHaveBeenCalledWith('api/newword/newWordStudy', { book_id: '3', action: 'reading' })
+    await tap(wrapper, '认识')
+    await tap(wrapper, '认对了')
+    await flushPromises()
+    expect(h.api).toHaveBeenCalledTimes(1)
+    expect([...document.querySelectorAll('.popup-btn')].map((b) => b.textContent?.trim())).toEqual(['返回'])
+  })
+})
+
+describe('the sound round', () => {
+  it('keeps the word from sight until the card is revealed, and scores without "%"', async () => {
+    h.api.mockResolvedValueOnce(preview(word(1, 'ant')))
+    const { wrapper } = open(studySoundPage, { ...unitQuery, action: '2', type: 'true' })
+    await flushPromises()
+    expect(wrapper.find('.card .word').classes()).toContain('hidden')
+    await wrapper.find('.card .word').trigger('click')
+    expect(sources()).toEqual(['https://m/uk/m1.mp3'])
+    expect(fakeAudio.last().calls.filter((c) => c === 'play')).toHaveLength(2)
+    await tap(wrapper, '认识')
+    expect(wrapper.find('.card .word').classes()).not.toContain('hidden')
+    await tap(wrapper, '认对了')
+    expect(document.querySelector('.figure-label')?.textContent).toBe('分')
+    expect(document.querySelector('.figure-value')?.textContent).toBe('100')
+    ;(document.querySelectorAll('.popup-btn')[1] as HTMLElement).click()
+    expect(h.redirectTo).toHaveBeenCalledWith('/pages/index/home/selectSoundAnswer?book_id=3&unit_id=301&action=2&type=true')
+  })
+})

@@ -1,0 +1,42 @@
+/** The home's paged book list: what one reply gives, and when a show must load it afresh. */
+import type { BookRecord } from '@/records'
+
+export const bookPageSize = 10
+
+/** The books of one page reply; a reply without a list counts as a page with no books. */
+export function booksOf(reply: unknown): { books: BookRecord[]; count: number } {
+  const data = (reply as { data?: unknown } | null)?.data as { list?: unknown; count?: unknown } | null | undefined
+  const list = data && typeof data === 'object' && Array.isArray(data.list) ? data.list : []
+  const books = list
+    .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object')
+    .map((b) => ({
+      ...b,
+      id: Number(b.id),
+      name: b.name == null ? '' : String(b.name),
+      word_count: Number(b.word_count) || 0,
+      image: typeof b.image === 'string' ? b.image : null,
+    }))
+  const count = Number(data && typeof data === 'object' ? data.count : 0)
+  return { books, count: Number.isFinite(count) ? count : 0 }
+}
+
+export function hasMore(page: number, count: number, pageSize = bookPageSize): boolean {
+  return page * pageSize < count
+}
+
+/** The server's first page no longer starts the loaded list: a book was added or the order changed. */
+export function firstPageChanged(loaded: readonly BookRecord[], firstPage: readonly BookRecord[]): boolean {
+  return loaded.length < firstPage.length || firstPage.some((b, i) => b.id !== loaded[i]?.id)
+}
+
+/** The book's cover, or the default one for none, the text "null" or "undefined". */
+export function coverOf(image: unknown, fallback: string): string {
+  return typeof image === 'string' && image && image !== 'null' && image !== 'undefined' ? image : fallback
+}
+
+/** The units page of a book in a mode, every value percent-encoded. */
+export function unitsPageUrl(book: BookRecord, mode: number): string {
+  const image = coverOf(book.image, '')
+  const q: [string, unknown][] = [['id', book.id], ['index', mode], ['name', book.name], ['count', book.word_count], ['image', image]]
+  return '/pages/index/home/index?' + q.map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&')
+}

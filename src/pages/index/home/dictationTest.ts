@@ -1,0 +1,179 @@
+/**
+ * The dictation word test: the answerPage settings of its pre-test and post-test, and the answering
+ * of one question on the letter board (learn mode) or by typing (challenge mode).
+ */
+import type { AnswerPageConfig } from '@/components/answerPageConfig'
+import type { PageQuery } from '@/platform/router'
+import type { LetterOption } from '@/records'
+import {
+  correctTap,
+  emptySpelling,
+  fillRest,
+  isComplete,
+  isSpelledRight,
+  isTypedRight,
+  joinPicks,
+  letterColumns,
+  spellTap,
+  typedPicks,
+  type LetterColumn,
+  type Spelling,
+} from '@/utils/letterBoard'
+import { studyAction, wordAudioUrl } from '@/utils/study'
+
+export const timeoutAnswer = 'ABCDEFG'
+export const wrongTypedPauseMs = 1500
+
+/** A question of the dictation test as the server sends it; any field may be missing. */
+export interface DictationQuestion {
+  id?: number | string
+  word_id?: number | string
+  word?: string
+  md5?: string
+  translate?: string[] | string
+  letterOptions?: LetterOption[]
+  [field: string]: unknown
+}
+
+export type AnswerStep =
+  | { kind: 'none' }
+  | { kind: 'order' }
+  | { kind: 'empty' }
+  /** The question is answered: the page records it and moves on after the pause. */
+  | { kind: 'answer'; text: string; right: boolean; pauseMs?: number }
+
+/**
+ * One question being answered. `judged` tells whether the question's word already stands in the
+ * right or wrong set, which happens only when the list holds the same word twice.
+ */
+export class DictationAnswer {
+  readonly columns: LetterColumn[]
+  spelling: Spelling
+  typed = ''
+  /** Answered or timed out: taps and typing are ignored. */
+  locked = false
+  /** Challenge mode, after a right submission: the typed text shows in place of the input. */
+  replaced = false
+
+  constructor(
+    readonly question: DictationQuestion,
+    readonly challenge: boolean,
+  ) {
+    this.columns = letterColumns(question.letterOptions, question.word)
+    this.spelling = emptySpelling(this.columns.length)
+  }
+
+  get picks(): string[] {
+    return this.spelling.picks
+  }
+
+  /** The pupil's row covers every position: all picked, or (challenge) anything typed. */
+  get covered(): boolean {
+    return this.challenge ? this.typed.length > 0 : isComplete(this.spelling.picks)
+  }
+
+  /** Learn mode: a tap on a candidate of a position. */
+  tap(position: number, letter: string, judged: boolean): AnswerStep {
+    if (this.locked || this.challenge) return { kind: 'none' }
+    if (judged) {
+      // the word's second showing: corrections only, and it ends by its countdown
+      if (correctTap(this.columns, this.spelling, position, letter) === 'fixed') this.locked = true
+      return { kind: 'none' }
+    }
+    const result = spellTap(this.columns, this.spelling, position, letter)
+    if (result === 'order') return { kind: 'order' }
+    if (result === 'picked') return { kind: 'none' }
+    this.locked = true
+    return { kind: 'answer', text: joinPicks(this.spelling.picks), right: isSpelledRight(this.columns, this.spelling.picks) }
+  }
+
+  /** Challenge mode: the input changed. */
+  type(text: string): void {
+    if (this.locked || !this.challenge) return
+    this.typed = Array.from(text).slice(0, this.columns.length).join('')
+    this.spelling.picks = typedPicks(this.typed, this.columns.length)
+    this.spelling.corrections = [...this.spelling.picks]
+  }
+
+  /** Challenge mode: "提交". */
+  submit(judged: boolean): AnswerStep {
+    if (this.locked || !this.challenge || judged) return { kind: 'none' }
+    if (this.typed === '') return { kind: 'empty' }
+    const right = isTypedRight(this.typed, this.question.word)
+    this.locked = true
+    this.replaced = right
+    return { kind: 'answer', text: this.typed, right, pauseMs: right ? undefined : wrongTypedPauseMs }
+  }
+
+  /** The time ran out: nothing more is taken; learn mode shows the rest of the word after the picks. */
+  timeout(): void {
+    this.locked = true
+    if (!this.challenge) this.spelling.picks = fillRest(this.spelling.picks, this.question.word)
+  }
+}
+
+const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+
+export function isChallenge(query: PageQuery): boolean {
+  return Number(query.is) === 1
+}
+
+/** The pre-test (type other than "true") and the post-test of a unit in the dictation mode. */
+export function dictationTestConfig(): AnswerPageConfig {
+  const post = (q: PageQuery) => q.type === 'true'
+  return {
+    questions: (q) => ({
+      path: post(q) ? 'api/course/lastTest' : 'api/course/preschoolTesting',
+      data: { book_id: q.book_id, unit_id: q.unit_id, action: studyAction(q.action) },
+    }),
+    emptyToast: true,
+    submission: ({ query: q, session, seconds }) => ({
+      path: post(q) ? 'api/course/completeLastTesting' : 'api/course/completePreschoolTesting',
+      data: {
+        book_id: q.book_id,
+        unit_id: q.unit_id,
+        learning_time: seconds,
+        score: session.score,
+        yes_word_count: session.rightKeys.size,
+        no_word_count: session.wrongKeys.size,
+        action: studyAction(q.action),
+        user_answer: session.userAnswer(),
+      },
+    }),
+    resultIdFields: ['lt_id', 'pt_id'],
+    resultUrl: (id) => `/pages/gramar/details?id=${enc(id)}&index=2`,
+    countdownField: 'detection2_time',
+    timeoutAnswer,
+    answerKey: 'word_id',
+    audioUrl: (question) => wordAudioUrl(question.md5),
+    pauseMs: 500,
+    confirmBack: false,
+    look: {
+      hideWord: true,
+      maskStripWord: true,
+      stripMarks: 'grey',
+      stripMarker: 'underline',
+      secondBar: false,
+      choiceMarks: 'tint',
+      tick: false,
+      longWordSize: 48,
+      ruledLines: false,
+    },
+    popup: ({ query: q }) => ({
+      title: `恭喜你！完成${post(q) ? '学后' : '学前'}测试`,
+      figureLabel: '得分',
+      buttons: post(q)
+        ? [
+            { text: '返回课程', action: 'back' },
+            { text: '查看成绩', action: 'result' },
+          ]
+        : [
+            {
+              text: '开始学习',
+              action: 'redirect',
+              url: `/pages/index/home/studyDictation?book_id=${enc(q.book_id)}&unit_id=${enc(q.unit_id)}&action=${enc(q.action)}&type=true&is=${isChallenge(q) ? 1 : 0}`,
+            },
+          ],
+    }),
+  }
+}

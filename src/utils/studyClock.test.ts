@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SecondsClock, type ClockTimers } from './studyClock'
+import { QuestionCountdown } from './questionCountdown'
+
+const timers: ClockTimers = {
+  setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
+  clear: (id) => clearInterval(id ?? undefined),
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('SecondsClock', () => {
+  it('counts whole seconds while running and resumes from its count', () => {
+    const ticks: number[] = []
+    const clock = new SecondsClock(timers, (s) => ticks.push(s))
+    clock.start()
+    clock.start() // a second start does not double the ticking
+    vi.advanceTimersByTime(2999)
+    expect(clock.seconds).toBe(2)
+    clock.stop()
+    vi.advanceTimersByTime(5000)
+    expect(clock.seconds).toBe(2)
+    clock.start()
+    vi.advanceTimersByTime(1000)
+    expect(ticks).toEqual([1, 2, 3])
+    expect(clock.running).toBe(true)
+  })
+})
+
+describe('QuestionCountdown', () => {
+  function make(seconds: () => number) {
+    const onTimeout = vi.fn()
+    const countdown = new QuestionCountdown(timers, { readSeconds: seconds, onTimeout })
+    return { countdown, onTimeout }
+  }
+
+  it.each([8, 10, 3])('times out after exactly %i s, once, and stops', (n) => {
+    const { countdown, onTimeout } = make(() => n)
+    countdown.start()
+    vi.advanceTimersByTime(n * 1000 - 1)
+    expect(onTimeout).not.toHaveBeenCalled()
+    expect(countdown.fraction).toBeCloseTo(1 / n)
+    vi.advanceTimersByTime(1)
+    expect(onTimeout).toHaveBeenCalledTimes(1)
+    expect(countdown.running).toBe(false)
+    vi.advanceTimersByTime(60_000)
+    expect(onTimeout).toHaveBeenCalledTimes(1)
+  })
+
+  it('an answer stops it; a reset and start give the next question its full time', () => {
+    const { countdown, onTimeout } = make(() => 5)
+    countdown.start()
+    vi.advanceTimersByTime(3000)
+    countdown.stop()
+    vi.advanceTimersByTime(10_000)
+    expect(onTimeout).not.toHaveBeenCalled()
+    expect(countdown.left).toBe(2)
+    countdown.reset()
+    countdown.start()
+    vi.advanceTimersByTime(4999)
+    expect(onTimeout).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(onTimeout).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the bar length read at creation while each question re-reads its seconds', () => {
+    let setting = 10
+    const { countdown } = make(() => setting)
+    setting = 20
+    countdown.reset()
+    expect(countdown.full).toBe(10)
+    expect(countdown.fraction).toBe(1)
+  })
+
+  it('starting again does not run two tickers', () => {
+    const { countdown, onTimeout } = make(() => 4)
+    countdown.start()
+    countdown.start()
+    vi.advanceTimersByTime(2000)
+    expect(countdown.left).toBe(2)
+    vi.advanceTimersByTime(2000)
+    expect(onTimeout).toHaveBeenCalledTimes(1)
+  })
+})
