@@ -8,16 +8,29 @@ import { versionSettings } from '../server/modules/version'
 const pupil = sampleAccounts.pupil
 const agent = sampleAccounts.agent
 
-test.beforeEach(({ standIn }) => {
+// the server is shared by every test of a worker: leave the switch and the version as they were
+function resetServer({ standIn }: { standIn: ServerHandle }) {
   standIn.server.state.check = false
   Object.assign(versionSettings(standIn.server.state), { android_version: '1.0.3', android_content: 2 })
   // codes sent by an earlier test must not throttle this one
   ;(standIn.server.state.extra.get('user') as { codes?: Map<string, unknown> } | undefined)?.codes?.clear()
-})
+}
+test.beforeEach(resetServer)
+test.afterEach(resetServer)
 
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text }).last()
 const stored = (app: Page, key: string) => app.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const storedRaw = (app: Page) => app.evaluate(() => JSON.stringify({ ...localStorage }))
+
+/** The API paths this page posts from now on. */
+function recordApi(app: Page): string[] {
+  const sent: string[] = []
+  app.on('request', (r) => {
+    const at = r.url().indexOf('/api/')
+    if (at >= 0) sent.push(r.url().slice(at + 1).split('?')[0])
+  })
+  return sent
+}
 
 async function openLogin(app: Page) {
   await app.goto('/#/pages/login/password')
@@ -76,6 +89,7 @@ test.describe('pupil login', () => {
   })
 
   test('by SMS code: the button counts down, a wrong code is refused, the sent code logs in', async ({ app, standIn }) => {
+    const sent = recordApi(app)
     await openLogin(app)
     await app.getByRole('button', { name: '验证码登录' }).click()
     await expect(app.getByPlaceholder('请输入密码')).toHaveCount(0)
@@ -87,7 +101,8 @@ test.describe('pupil login', () => {
     expect(standIn.received('api/sms/send').at(-1)).toMatchObject({ mobile: pupil.mobile, event: 'mobilelogin' })
     // taps during the countdown send nothing
     await app.locator('.sms').click()
-    expect(standIn.received('api/sms/send')).toHaveLength(1)
+    await app.waitForTimeout(300)
+    expect(sent.filter((p) => p === 'api/sms/send')).toHaveLength(1)
 
     await app.getByPlaceholder('请输入验证码').fill('000000')
     await app.getByRole('button', { name: '提交' }).click()
@@ -130,10 +145,9 @@ test.describe('pupil login', () => {
     expect(await stored(app, 'userInfo')).toMatchObject({ user_id: record.user_id, username: mobile })
   })
 
-  test('the agreement tick gates every submit and the SMS button, before any field check', async ({ app, standIn }) => {
-    const paths = ['api/user/login', 'api/user/register', 'api/sms/send', 'api/agent/login']
-    const before = paths.map((p) => standIn.received(p).length)
-    const sentSince = () => paths.map((p, i) => standIn.received(p).length - before[i])
+  test('the agreement tick gates every submit and the SMS button, before any field check', async ({ app }) => {
+    const sent = recordApi(app)
+    const gated = () => sent.filter((p) => ['api/user/login', 'api/user/register', 'api/sms/send', 'api/agent/login'].includes(p))
     await openLogin(app)
     const submit = app.getByRole('button', { name: '提交' })
     for (const mode of ['password', 'sms', 'register']) {
@@ -152,7 +166,7 @@ test.describe('pupil login', () => {
     await tick(app)
     await submit.click()
     await expect(toast(app, '手机号错误')).toBeVisible()
-    expect(sentSince()).toEqual([0, 0, 0, 0])
+    expect(gated()).toEqual([])
 
     await app.goto('/#/pages/login/proxy')
     await app.getByPlaceholder('请输入经销商账号').fill(agent.username)
@@ -163,7 +177,7 @@ test.describe('pupil login', () => {
     await app.getByPlaceholder('请输入密码').fill('12345')
     await app.getByRole('button', { name: '提交' }).click()
     await expect(toast(app, '密码不能少于6位')).toBeVisible()
-    expect(sentSince()).toEqual([0, 0, 0, 0])
+    expect(gated()).toEqual([])
   })
 
   test('the 21st tap on the hidden corner opens the agent login; coming back starts the count again', async ({ app }) => {
@@ -205,6 +219,7 @@ test.describe('agent', () => {
     const before = record.paymentPasswordHash
     record.paymentPasswordHash = hashPassword('654321')
     try {
+      const sent = recordApi(app)
       await app.goto('/#/pages/login/proxy')
       await app.getByPlaceholder('请输入经销商账号').fill(agent.username)
       await app.getByPlaceholder('请输入密码').fill(agent.password)
@@ -230,7 +245,7 @@ test.describe('agent', () => {
       await centre.getByRole('button', { name: '退出登录' }).click()
       await expect(app).toHaveURL(/#\/pages\/login\/proxy$/)
       expect(await stored(app, 'userInfo')).toBeNull()
-      expect(standIn.received('api/agent/logout')).toHaveLength(1)
+      expect(sent.filter((p) => /logout/.test(p))).toEqual(['api/agent/logout'])
       expect(standIn.server.state.sessions.has(user.token)).toBe(false)
     } finally {
       record.paymentPasswordHash = before
@@ -241,6 +256,7 @@ test.describe('agent', () => {
 test.describe('"我的" centre', () => {
   test('a pupil is asked before logging out and lands on the pupil login', async ({ app, standIn }) => {
     const user = await seedPupil(app, standIn)
+    const sent = recordApi(app)
     await app.goto('/#/pages/user/index')
     await expect(app.getByText('1390****0001')).toBeVisible()
     await expect(app.locator('.figure').first()).toContainText('分钟')
@@ -250,12 +266,13 @@ test.describe('"我的" centre', () => {
     await expect(app.getByText('确定退出当前账号？')).toBeVisible()
     await app.getByRole('button', { name: '取消' }).click()
     await expect(app.getByText('确定退出当前账号？')).toBeHidden()
-    expect(standIn.received('api/user/logout')).toHaveLength(0)
+    expect(sent.filter((p) => /logout/.test(p))).toEqual([])
 
     await app.getByRole('button', { name: '退出登录' }).click()
     await app.getByRole('button', { name: '确定', exact: true }).click()
     await expect(app).toHaveURL(/#\/pages\/login\/password$/)
     expect(await stored(app, 'userInfo')).toBeNull()
+    expect(sent.filter((p) => /logout/.test(p))).toEqual(['api/user/logout'])
     expect(standIn.server.state.sessions.has(user.token)).toBe(false)
   })
 
@@ -286,15 +303,12 @@ test.describe('"我的" centre', () => {
     await expect(app.locator('.row').last()).toHaveText('注销账户')
     await app.getByRole('button', { name: '注销账户' }).click()
     await expect(app.getByText('您确定要注销吗？')).toBeVisible()
-    const sent: string[] = []
-    app.on('request', (r) => {
-      if (r.url().includes('/api/')) sent.push(new URL(r.url()).pathname)
-    })
+    const sent = recordApi(app)
     await app.getByRole('button', { name: '确认' }).click()
     await expect(toast(app, '已注销')).toBeVisible()
     await expect(app).toHaveURL(/#\/pages\/login\/password$/, { timeout: 5000 })
     expect(await stored(app, 'userInfo')).toBeNull()
-    expect(sent.filter((p) => /\/api\/(user|agent)\/(?!grade)/.test(p))).toEqual([])
+    expect(sent.filter((p) => /^api\/(user|agent)\/(?!grade)/.test(p))).toEqual([])
     expect(standIn.server.state.sessions.has(user.token)).toBe(true)
   })
 

@@ -127,7 +127,6 @@ test.describe('save as picture', () => {
     await expect(button).toBeHidden()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/^Orlimo-\d{8}-\d{6}(-\d+)?\.png$/)
-    await file.saveAs('/tmp/devices/capture.png')
     const png = readFileSync(await file.path())
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     // 30 rows of 51 px at twice the density: the content, not the 844 px screen

@@ -78,10 +78,11 @@ test('a late reply for the mode tapped before does not replace the current list'
   await app.goto('/#/pages/gramar/index')
   const tab = page(app, 'pages/gramar/index')
   await tab.getByRole('tab', { name: '辨音' }).click()
-  await expect(tab.locator('.test.pt')).toContainText('得分: 75')
+  const pt = tab.locator('.book', { hasText: '四年级下册' }).locator('.test.pt')
+  await expect(pt).toContainText('得分: 75')
   // the "认读" reply of the first show arrives now, and is dropped
   await app.waitForTimeout(1800)
-  await expect(tab.locator('.test.pt')).toContainText('得分: 75')
+  await expect(pt).toContainText('得分: 75')
   expect(standIn.received('api/testscore/testScoreList').map((b) => b.action)).toEqual(['reading', 'sound'])
 })
 
@@ -112,6 +113,16 @@ test('a dictation detail with a word left unanswered marks it wrong with empty c
   // 61 s is 2 minutes; no pre-test score, so two items in the band
   await expect(detail.locator('.band .item')).toHaveCount(2)
   await expect(detail.locator('.band')).toContainText('2分钟')
+  await expect(detail.locator('.card .cover')).toHaveAttribute('src', /default-cover\.png$/)
+
+  // while the picture is taken: no back arrow, no button, the fixed book picture as the cover
+  const download = app.waitForEvent('download')
+  await detail.getByRole('button', { name: '生成图片' }).click()
+  await expect(detail.locator('.card .cover')).toHaveAttribute('src', /\/img\/home\/book\.png$/)
+  await expect(detail.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '生成图片' })).toHaveCount(0)
+  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  await expect(detail.getByRole('button', { name: '生成图片' })).toBeVisible()
   await expect(detail.locator('.card .cover')).toHaveAttribute('src', /default-cover\.png$/)
 })
 

@@ -31,9 +31,9 @@ function ensureChromium() {
   return false
 }
 
+/** A step that is not a test (type check, build): counted only when it fails. */
 function step(name, ok) {
-  if (ok) passed++
-  else {
+  if (!ok) {
     failed++
     console.error(`\n✗ ${name} failed`)
   }
@@ -43,7 +43,9 @@ function step(name, ok) {
 function countVitest() {
   try {
     const r = JSON.parse(readFileSync(`${out}/unit.json`, 'utf8'))
-    return { p: r.numPassedTests ?? 0, f: (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0) }
+    // a test file that failed to load has no tests of its own to count: it counts as one failure
+    const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).length).length
+    return { p: r.numPassedTests ?? 0, f: (r.numFailedTests ?? 0) + broken }
   } catch {
     return null
   }

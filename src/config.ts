@@ -24,10 +24,10 @@ export const chatSocketUrl: string = env.VITE_CHAT_SOCKET_URL || apiOrigin.repla
 export const staticImageBaseUrl: string = (env.VITE_STATIC_IMAGE_BASE_URL || apiOrigin).replace(/\/$/, '')
 /** Host of the word pictures ("/cdn/wordimg/<word>.jpeg" below it). */
 export const wordImageHost: string = (env.VITE_WORD_IMAGE_HOST || apiOrigin).replace(/\/$/, '')
-/** The guest login's account; the stand-in server's demo pupil unless the build sets another. */
+/** The guest login's account (a build setting; the sample build's is the stand-in server's demo pupil). */
 export const guestDemoAccount = {
-  mobile: env.VITE_GUEST_MOBILE || '13800000000',
-  password: env.VITE_GUEST_PASSWORD || '123456',
+  mobile: env.VITE_GUEST_MOBILE || '',
+  password: env.VITE_GUEST_PASSWORD || '',
 }
 export const filingNumberLine: string = env.VITE_FILING_LINE || '备案号：示例ICP备00000000号-1A'
 /** Public key (SPKI, base64) that app packages are signed against. */

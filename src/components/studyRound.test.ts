@@ -13,6 +13,7 @@ vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   redirectTo: (url: string) => h.redirectTo(url),
   navigateBack: () => h.navigateBack(),
+  getCurrentPages: () => [{ route: 'pages/index/home/index', query: {} }, { route: 'pages/index/home/x', query: {} }],
 }))
 
 import studyPage from '@/pages/index/home/study.vue'
@@ -115,13 +116,16 @@ describe('the unit round', () => {
   it('leaving before the end sends nothing and stops the clocks; a late word list is dropped', async () => {
     let answer!: (r: unknown) => void
     h.api.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const before = vi.getTimerCount()
     const { wrapper, unload } = open(studyPage, unitQuery)
+    expect(vi.getTimerCount()).toBe(before + 1)
     unload()
+    expect(vi.getTimerCount()).toBe(before)
     answer(preview(word(1, 'ant')))
     await flushPromises()
     expect(wrapper.find('.card').exists()).toBe(false)
     expect(fakeAudio.last().calls).toContain('destroy')
-    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(10_000)
     expect(h.api).toHaveBeenCalledTimes(1)
   })
 

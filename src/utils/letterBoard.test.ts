@@ -56,6 +56,11 @@ describe('letterColumns', () => {
     expect(letterColumns([{ a: 'C', right: 'C' }], 'C')[0].candidates).toEqual(['C', 'S'])
   })
 
+  it('takes the word’s own letter as right when an entry disagrees', () => {
+    expect(letterColumns([{ a: 'k', b: 'q', right: 'q' }], 'k')).toEqual([{ candidates: ['k', 'q'], right: 'k' }])
+    expect(letterColumns([{ a: 'a', b: 'e', right: 'a' }], 'o')).toEqual([{ candidates: ['a', 'o'], right: 'o' }])
+  })
+
   it('gives a word without letters no columns', () => {
     expect(letterColumns(opts('ab', 'a'), undefined)).toEqual([])
   })

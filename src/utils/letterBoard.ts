@@ -43,11 +43,12 @@ export function wordLetters(word: unknown): string[] {
 }
 
 /**
- * The board of a word. The word's letters decide the positions, since the pupil spells the word:
- * extra `letterOptions` entries are dropped, and a position whose entry is missing or unusable gets
- * a column of the word's own letter and a confusable one. An entry's candidates are its first two
- * fields other than `right`, in field order; a `right` that is not among them takes the second place,
- * so every position can be spelled right.
+ * The board of a word. The word decides, since the pupil spells it and the right spelling shown is
+ * the word: one column per letter, extra `letterOptions` entries dropped, a position whose entry is
+ * missing or unusable made of the word's letter and a confusable one. An entry's candidates are its
+ * first two fields other than `right`, in field order. The right letter is the word's own (an entry's
+ * `right` that disagrees is taken as a slip); when it is not among the candidates it takes the
+ * second place, so every word can be spelled right.
  */
 export function letterColumns(options: unknown, word: unknown): LetterColumn[] {
   const list = Array.isArray(options) ? options : []
@@ -59,7 +60,7 @@ export function letterColumns(options: unknown, word: unknown): LetterColumn[] {
       .map(([, v]) => letterText(v))
       .filter((v) => v !== '')
       .slice(0, 2)
-    const right = letterText(entry && typeof entry === 'object' ? entry.right : '') || letter
+    const right = letter
     if (offered.length === 0) {
       // a made-up pair: alternate the side of the right letter so the board gives nothing away
       const pair: [string, string] = i % 2 ? [standIn(right), right] : [right, standIn(right)]

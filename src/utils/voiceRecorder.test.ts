@@ -91,6 +91,13 @@ describe('VoiceRecorder', () => {
     expect(rec.started).toEqual([])
   })
 
+  it('a second start while recording keeps the one recording', async () => {
+    const voice = new VoiceRecorder(rec)
+    await voice.startRecord()
+    expect(await voice.startRecord()).toBe(true)
+    expect(rec.started).toHaveLength(1)
+  })
+
   it('destroy frees the microphone', async () => {
     const voice = new VoiceRecorder(rec)
     await voice.startRecord()

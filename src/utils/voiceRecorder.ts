@@ -20,7 +20,8 @@ export class VoiceRecorder {
 
   /** True once recording; false when the microphone was refused or could not be opened. */
   async startRecord(): Promise<boolean> {
-    if (!this.record || this.recording) return false
+    if (!this.record) return false
+    if (this.recording) return true
     const generation = ++this.generation
     const granted = (await checkPermission('MICROPHONE')) === PERMISSION_GRANTED
     // a stop (or a second start) came while the permission was being asked

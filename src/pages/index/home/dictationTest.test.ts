@@ -47,9 +47,9 @@ describe('a question on the letter board', () => {
     ['too long', Array(9).fill({ a: 'c', b: 'a', right: 'a' })],
   ])('can still be spelled right when its letterOptions are %s', (_name, options) => {
     const a = new DictationAnswer(question('cat', options), false)
-    expect(a.columns).toHaveLength(3)
+    expect(a.columns.map((c) => c.right)).toEqual(['c', 'a', 't'])
     const last = a.columns.map((c, i) => a.tap(i, c.right, false)).at(-1)
-    expect(last).toMatchObject({ kind: 'answer', right: _name !== 'too long' })
+    expect(last).toEqual({ kind: 'answer', text: 'cat', right: true })
   })
 })
 

@@ -1,0 +1,207 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PageContext, PageContextKey } from '@/platform/router'
+import { fakeAudio, fakeUi, resetFakes } from '@/test/fakes'
+
+const h = vi.hoisted(() => ({ api: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn() }))
+vi.mock('@/api', () => ({ apiRequest: (path: string, data: unknown) => h.api(path, data) }))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('@/platform/ui', async () => (await import('@/test/fakes')).fakeUiModule)
+vi.mock('@/platform/audio', async () => (await import('@/test/fakes')).fakeAudioModule)
+vi.mock('@/platform/router', async (original) => ({
+  ...(await original<typeof import('@/platform/router')>()),
+  redirectTo: (url: string) => h.redirectTo(url),
+  navigateBack: () => h.navigateBack(),
+  getCurrentPages: () => [{ route: 'pages/index/home/index', query: {} }, { route: 'pages/index/home/x', query: {} }],
+}))
+
+import selectAnswer from '@/pages/index/home/selectAnswer.vue'
+import selectSoundAnswer from '@/pages/index/home/selectSoundAnswer.vue'
+
+const question = (id: number, word: string, answer = 'B') => ({ id, word_id: id + 100, word, uk: `/${word}/`, md5: 'm' + id, options: { A: 'a' + id, B: 'b' + id, C: 'c' + id, D: 'd' + id }, answer })
+const five = [question(11, 'ant'), question(12, 'bee'), question(13, 'cow'), question(14, 'dog'), question(15, 'eel')]
+
+function open(page: typeof selectAnswer, query: Record<string, string>) {
+  const ctx = new PageContext()
+  const wrapper = mount(page, { global: { provide: { [PageContextKey as symbol]: ctx } }, attachTo: document.body })
+  ctx.loaded = true
+  ctx.loadHandlers.forEach((fn) => fn(query))
+  ctx.shown = true
+  ctx.showHandlers.forEach((fn) => fn())
+  return { wrapper, unload: () => ctx.unloadHandlers.forEach((fn) => fn()) }
+}
+
+const pre = { book_id: '3', unit_id: '301', action: '0', type: 'false', is: '0' }
+const post = { ...pre, type: 'true' }
+const choose = (w: ReturnType<typeof mount>, letter: string) => w.find(`.choice[data-letter="${letter}"]`).trigger('click')
+const sources = () => fakeAudio.last().calls.filter((c) => c.startsWith('src ')).map((c) => c.slice(4))
+const popupButtons = () => [...document.querySelectorAll<HTMLElement>('.popup-btn')]
+const submissions = () => h.api.mock.calls.filter(([path]) => String(path).startsWith('api/course/complete'))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetFakes()
+  localStorage.clear()
+  localStorage.setItem('urlList', JSON.stringify({ audio_word_uk: 'https://m/uk/', audio_word_us: 'https://m/us/', detection_time: 8, detection3_time: 6 }))
+  h.api.mockReset()
+  h.redirectTo.mockReset().mockResolvedValue(undefined)
+  h.navigateBack.mockReset().mockResolvedValue(undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('the recognition test', () => {
+  it('three right, one wrong, one timed out: 60, and the submission in answering order', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five }).mockResolvedValueOnce({ code: 1, msg: '', data: { pt_id: 77 } })
+    const { wrapper } = open(selectAnswer, pre)
+    await flushPromises()
+    expect(h.api).toHaveBeenCalledWith('api/course/preschoolTesting', { book_id: '3', unit_id: '301', action: 'reading' })
+    expect(sources()).toEqual(['https://m/uk/m11.mp3'])
+    for (const letter of ['B', 'A', 'B']) {
+      await choose(wrapper, letter)
+      vi.advanceTimersByTime(500)
+      await flushPromises()
+    }
+    // the fourth times out after exactly 8 s
+    expect(wrapper.find('.counter').text()).toBe('4/5')
+    vi.advanceTimersByTime(7999)
+    await flushPromises()
+    expect(wrapper.find('.choice.marked-right').exists()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(wrapper.findAll('.choice.marked-right').map((c) => c.attributes('data-letter'))).toEqual(['B'])
+    expect(wrapper.find('.choice.marked-wrong').exists()).toBe(false)
+    expect(sources().at(-1)).toBe('/static/no.mp3')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    await choose(wrapper, 'B')
+    vi.advanceTimersByTime(499)
+    expect(submissions()).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(submissions()).toEqual([
+      [
+        'api/course/completePreschoolTesting',
+        {
+          book_id: '3',
+          unit_id: '301',
+          learning_time: 10,
+          score: 60,
+          yes_word_count: 3,
+          no_word_count: 2,
+          action: 'reading',
+          user_answer: '[{"id":11,"answer":"B"},{"id":12,"answer":"A"},{"id":13,"answer":"B"},{"id":14,"answer":"E"},{"id":15,"answer":"B"}]',
+        },
+      ],
+    ])
+    expect(document.querySelector('.result-popup .title')?.textContent).toBe('恭喜你！完成学前测试')
+    expect(document.querySelector('.figure-label')?.textContent).toBe('得分')
+    expect(document.querySelector('.figure-value')?.textContent).toBe('60')
+    expect(popupButtons().map((b) => b.textContent?.trim())).toEqual(['开始学习'])
+    popupButtons()[0].click()
+    expect(h.redirectTo).toHaveBeenCalledWith('/pages/index/home/study?book_id=3&unit_id=301&action=0&type=true')
+  })
+
+  it('a second tap, or a tap in the pause, changes nothing', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five.slice(0, 2) })
+    const { wrapper } = open(selectAnswer, pre)
+    await flushPromises()
+    await choose(wrapper, 'A')
+    await choose(wrapper, 'B')
+    vi.advanceTimersByTime(300)
+    await choose(wrapper, 'C')
+    expect(wrapper.findAll('.choice.marked-wrong').map((c) => c.attributes('data-letter'))).toEqual(['A'])
+    expect(sources().filter((s) => s.startsWith('/static/'))).toEqual(['/static/no.mp3'])
+    expect(wrapper.find('.counter').text()).toBe('1/2')
+  })
+
+  it('leaving during the pause cancels it: no countdown restarts and nothing is submitted', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five.slice(0, 2) })
+    const { wrapper, unload } = open(selectAnswer, pre)
+    await flushPromises()
+    await choose(wrapper, 'B')
+    vi.advanceTimersByTime(200)
+    unload()
+    vi.advanceTimersByTime(60_000)
+    await flushPromises()
+    expect(h.api).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.counter').text()).toBe('1/2')
+    expect(fakeAudio.last().calls.filter((c) => c === 'destroy')).toHaveLength(1)
+  })
+
+  it('"查看成绩" opens the detail only with the id of a successful reply', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five.slice(0, 1) }).mockResolvedValueOnce({ code: 0, msg: '服务器繁忙', data: { lt_id: 5 } })
+    const { wrapper } = open(selectAnswer, post)
+    await flushPromises()
+    expect(h.api.mock.calls[0][0]).toBe('api/course/lastTest')
+    await choose(wrapper, 'B')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(submissions()[0][0]).toBe('api/course/completeLastTesting')
+    expect(popupButtons().map((b) => b.textContent?.trim())).toEqual(['返回课程', '查看成绩'])
+    popupButtons()[1].click()
+    await flushPromises()
+    expect(h.redirectTo).not.toHaveBeenCalled()
+    expect(submissions()).toHaveLength(1)
+    popupButtons()[0].click()
+    expect(h.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap on "查看成绩" before the reply waits for its id', async () => {
+    let reply!: (r: unknown) => void
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five.slice(0, 1) }).mockReturnValueOnce(new Promise((r) => (reply = r)))
+    const { wrapper } = open(selectAnswer, post)
+    await flushPromises()
+    await choose(wrapper, 'B')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    popupButtons()[1].click()
+    expect(h.redirectTo).not.toHaveBeenCalled()
+    reply({ code: 1, msg: '', data: { lt_id: 9001 } })
+    await flushPromises()
+    expect(h.redirectTo).toHaveBeenCalledWith('/pages/gramar/details?id=9001&index=2')
+  })
+
+  it('an empty list toasts "暂无单词" and leaves the page blurred without a countdown', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: [] })
+    const { wrapper } = open(selectAnswer, pre)
+    await flushPromises()
+    expect(fakeUi.titles()).toEqual(['暂无单词'])
+    expect(wrapper.find('.content').classes()).toContain('blurred')
+    vi.advanceTimersByTime(30_000)
+    await flushPromises()
+    expect(h.api).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.clock-text').text()).toBe('00:00:30')
+  })
+})
+
+describe('the sound test', () => {
+  it('times out on detection3_time, masks the word until answered and colours the strip', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five.slice(0, 3) }).mockResolvedValueOnce({ code: 1, msg: '', data: { pt_id: 1 } })
+    const { wrapper } = open(selectSoundAnswer, { ...pre, action: '2' })
+    await flushPromises()
+    expect(h.api.mock.calls[0][1]).toEqual({ book_id: '3', unit_id: '301', action: 'sound' })
+    expect(wrapper.find('.strip-item.current').text()).toBe('****')
+    expect(wrapper.find('.card .word').classes()).toContain('hidden')
+    await choose(wrapper, 'A')
+    expect(wrapper.find('.strip-item.current').text()).toBe('ant')
+    expect(wrapper.find('.card .word').classes()).not.toContain('hidden')
+    expect(wrapper.find('.choice.marked-right').classes()).toContain('frame')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    await choose(wrapper, 'B')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(wrapper.findAll('.strip-item').map((i) => i.classes().filter((c) => c === 'right' || c === 'wrong'))).toEqual([['wrong'], ['right'], []])
+    vi.advanceTimersByTime(5999)
+    expect(submissions()).toHaveLength(0)
+    vi.advanceTimersByTime(1 + 500)
+    await flushPromises()
+    expect(JSON.parse(String(submissions()[0][1].user_answer)).map((a: { answer: string }) => a.answer)).toEqual(['A', 'B', 'E'])
+    expect(document.querySelector('.figure-label')?.textContent).toBe('分')
+    popupButtons()[0].click()
+    expect(h.redirectTo).toHaveBeenCalledWith('/pages/index/home/studySound?book_id=3&unit_id=301&action=2&type=true')
+  })
+})
