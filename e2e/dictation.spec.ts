@@ -262,9 +262,12 @@ test.describe('the recording round', () => {
     await expect(page.getByRole('button', { name: '播放我的录音' })).toBeHidden()
 
     async function record(ms: number) {
+      const scored = await page.locator('[data-test=result]').isVisible()
       await page.getByRole('button', { name: '开始录音' }).click()
       await expect(page.getByRole('button', { name: '停止录音' })).toBeVisible()
-      await expect(page.locator('.recording-picture')).toBeVisible()
+      // the recording picture stands in for the result block of a word not scored yet
+      await expect(page.locator('.recording-picture')).toHaveCount(scored ? 0 : 1)
+      if (!scored) await expect(page.locator('.recording-picture')).toBeVisible()
       await app.waitForTimeout(ms)
       await page.getByRole('button', { name: '停止录音' }).click()
     }
@@ -280,7 +283,7 @@ test.describe('the recording round', () => {
     await expect(cells.locator('.phone-symbol')).toHaveText(phonesOf(words.find((w) => w.id === w1)!.uk))
     const evaluation = received(standIn, 'api/voiceevaluation/voiceEvaluation', pupil)
     expect(evaluation).toHaveLength(1)
-    expect(evaluation[0].word_id).toBe(String(w1))
+    expect(evaluation[0].word_id).toBe(w1)
     expect(String(evaluation[0].audioUrl)).toMatch(new RegExp(`^${standIn.baseURL}//uploads/[0-9a-f]{32}\\.mp3$`))
     await expect(page.getByRole('button', { name: '播放我的录音' })).toBeVisible()
 
@@ -294,7 +297,7 @@ test.describe('the recording round', () => {
     await app.waitForTimeout(3000)
     await expect(result).toHaveCount(0)
     await expect(page.getByRole('button', { name: '下一个' })).toHaveCount(0)
-    expect(received(standIn, 'api/voiceevaluation/voiceEvaluation', pupil)[1].word_id).toBe(String(w1))
+    expect(received(standIn, 'api/voiceevaluation/voiceEvaluation', pupil)[1].word_id).toBe(w1)
 
     await record(1000)
     await expect(result).toBeVisible({ timeout: 15_000 })

@@ -11,6 +11,11 @@ async function logIn(app: Page, standIn: ServerHandle, pupilId: number) {
 
 const page = (app: Page, route: string) => app.locator(`[data-route="${route}"]`)
 const now = () => Math.floor(Date.now() / 1000)
+/** What the path receives from now on (each worker's server lives across its tests). */
+function from(standIn: ServerHandle, path: string) {
+  const n = standIn.received(path).length
+  return () => standIn.received(path).slice(n)
+}
 
 /** A test of pupil 102 (who has no history of their own) in book 4. */
 function takeTest(standIn: ServerHandle, over: Partial<TestRecord>): TestRecord {
@@ -74,6 +79,7 @@ test('the scores tab lists each book by mode and a summary opens the detail of t
 test('a late reply for the mode tapped before does not replace the current list', async ({ app, standIn }) => {
   takeTest(standIn, { action: 'sound', right: 3, wrong: 1, score: 75 })
   await logIn(app, standIn, 102)
+  const lists = from(standIn, 'api/testscore/testScoreList')
   standIn.fault('api/testscore/testScoreList', { delayMs: 1500, times: 1 })
   await app.goto('/#/pages/gramar/index')
   const tab = page(app, 'pages/gramar/index')
@@ -83,7 +89,7 @@ test('a late reply for the mode tapped before does not replace the current list'
   // the "认读" reply of the first show arrives now, and is dropped
   await app.waitForTimeout(1800)
   await expect(pt).toContainText('得分: 75')
-  expect(standIn.received('api/testscore/testScoreList').map((b) => b.action)).toEqual(['reading', 'sound'])
+  expect(lists().map((b) => b.action)).toEqual(['reading', 'sound'])
 })
 
 test('a dictation detail with a word left unanswered marks it wrong with empty cells', async ({ app, standIn }) => {
@@ -128,6 +134,8 @@ test('a dictation detail with a word left unanswered marks it wrong with empty c
 
 test('the statistics tab draws its charts, sums the days and loads the latest period', async ({ app, standIn }) => {
   await logIn(app, standIn, 101)
+  const periods = from(standIn, 'api/learningdata/learningStatisticsFirst')
+  const daily = from(standIn, 'api/learningdata/learningStatisticsSecond')
   await app.goto('/#/pages/study/index')
   const tab = page(app, 'pages/study/index')
   const charts = tab.locator('.line-chart[data-painted="true"]')
@@ -143,8 +151,8 @@ test('the statistics tab draws its charts, sums the days and loads the latest pe
 
   await tab.getByRole('tab', { name: '本周' }).click()
   await tab.getByRole('tab', { name: '本周' }).click()
-  await expect.poll(() => standIn.received('api/learningdata/learningStatisticsFirst').map((b) => b.type)).toEqual([1, 3, 3])
-  expect(standIn.received('api/learningdata/learningStatisticsSecond')).toHaveLength(1)
+  await expect.poll(() => periods().map((b) => b.type)).toEqual([1, 3, 3])
+  expect(daily()).toHaveLength(1)
 
   // "生成图片": the tabs, the button and the tab bar are out of the picture, then back
   const download = app.waitForEvent('download')
@@ -175,6 +183,7 @@ test('a late reply for an earlier period does not replace the latest one', async
 
 test('the course analysis opens a book whose study detail loads per mode', async ({ app, standIn }) => {
   await logIn(app, standIn, 101)
+  const analysis = from(standIn, 'api/learningdata/courseAnalysis')
   await app.goto('/#/pages/study/index')
   const tab = page(app, 'pages/study/index')
   await tab.getByRole('tab', { name: '课程分析' }).click()
@@ -182,7 +191,7 @@ test('the course analysis opens a book whose study detail loads per mode', async
   await expect(row.locator('.percent')).toHaveText(/^\d+%$/)
   await expect(row.locator('.last')).toContainText(/最后学习:\d{4}-/)
   await tab.getByRole('tab', { name: '课程分析' }).click()
-  await expect.poll(() => standIn.received('api/learningdata/courseAnalysis').length).toBe(2)
+  await expect.poll(() => analysis().length).toBe(2)
 
   await row.click()
   await expect(app).toHaveURL(/pages\/study\/study\?id=1&index=0&name=/)
@@ -205,10 +214,11 @@ test('the course analysis opens a book whose study detail loads per mode', async
 
 test('a mode tapped while the previous mode still loads wins over its late replies', async ({ app, standIn }) => {
   await logIn(app, standIn, 101)
+  const thirds = from(standIn, 'api/learningdata/courseStudyDetailThird')
   standIn.fault('api/learningdata/courseStudyDetailThird', { delayMs: 1500, times: 1 })
   await app.goto('/#/pages/study/study?id=1&index=0&name=%E4%B8%89%E5%B9%B4%E7%BA%A7%E4%B8%8A%E5%86%8C&count=48&image=null')
   const detail = page(app, 'pages/study/study')
-  await expect.poll(() => standIn.received('api/learningdata/courseStudyDetailThird').length).toBe(1)
+  await expect.poll(() => thirds().length).toBe(1)
   await detail.getByRole('tab', { name: '辨音' }).click()
   const sound = courseStudySummary(standIn.server.state, 101, findBook(1)!, 'sound')
   const reading = courseStudySummary(standIn.server.state, 101, findBook(1)!, 'reading')

@@ -21,14 +21,13 @@ import {
   type TestRecord,
   type UnitDef,
 } from '../course/store'
-import type { WordFixture } from '../fixtures/words'
+import { letterOptionsFor } from '../fixtures/letterOptions'
 
 /** A missed word comes up for review after ten minutes, a known one after a day; a review moves it two days on. */
 export const reviewDelays = { missed: 600, known: 86400, reviewed: 2 * 86400 }
 
 const now = () => Math.floor(Date.now() / 1000)
 const letters = ['A', 'B', 'C', 'D'] as const
-const alphabet = 'abcdefghijklmnopqrstuvwxyz'
 
 function bookAndAction(body: Record<string, unknown>): { book: BookDef; action: StudyAction } | null {
   const book = findBook(body.book_id)
@@ -40,16 +39,6 @@ function unitOf(body: Record<string, unknown>): { book: BookDef; unit: UnitDef; 
   const on = bookAndAction(body)
   const unit = on?.book.units.find((u) => u.unit_id === num(body.unit_id, -1))
   return on && unit ? { ...on, unit } : null
-}
-
-/** A word's candidate letters, one entry per letter: the right one and a near one, in a fixed order. */
-export function letterOptionsOf(w: WordFixture) {
-  return [...w.word].map((ch, i) => {
-    const at = alphabet.indexOf(ch.toLowerCase())
-    const other = at < 0 ? 'e' : alphabet[(at + 1 + ((w.id + i) % 5)) % 26]
-    const right = ch
-    return (w.id + i) % 2 === 0 ? { a: right, b: other, right } : { a: other, b: right, right }
-  })
 }
 
 /** The questions of a unit's test: the unit's words in order, four meanings each, the right one at a fixed letter. */
@@ -75,7 +64,7 @@ export function testQuestions(unit: UnitDef) {
         translate: [w.translate],
         options,
         answer: letters[rightAt],
-        letterOptions: letterOptionsOf(w),
+        letterOptions: letterOptionsFor(w.word, w.id),
       },
     ]
   })

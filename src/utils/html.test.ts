@@ -27,3 +27,10 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(12)).toBe('12')
   })
 })
+
+describe('formatting from the server editor', () => {
+  it('keeps inline styles but not style sheets', () => {
+    const out = sanitizeHtml('<style>body{display:none}</style><p style="color: red">红</p>')
+    expect(out).toBe('<p style="color: red">红</p>')
+  })
+})

@@ -1,4 +1,7 @@
-/** The one way server HTML reaches a v-html: sanitised, scripts, handlers and foreign frames removed. */
+/**
+ * The one way server HTML reaches a v-html: scripts, handlers, forms and foreign frames removed.
+ * Inline styles stay: documents written in the server's editor carry their formatting in them.
+ */
 import DOMPurify from 'dompurify'
 
 export function sanitizeHtml(html: unknown): string {
@@ -6,6 +9,5 @@ export function sanitizeHtml(html: unknown): string {
   return DOMPurify.sanitize(String(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
   })
 }
