@@ -25,6 +25,8 @@ test('the main road: log in, study a unit with its tests, and find the test in t
   test.setTimeout(120_000)
   const state = standIn.server.state
   const testWordsBefore = testWordsOf(dailyStatistics(state, 101))
+  const testsBefore = courseData(state).tests.length
+  const newPostTests = () => courseData(state).tests.slice(testsBefore).filter((t) => t.pupil_id === 101 && t.kind === 'lt' && t.book_id === 3)
 
   // log in with the password
   await app.goto('/#/pages/login/password')
@@ -66,8 +68,8 @@ test('the main road: log in, study a unit with its tests, and find the test in t
     if (i === 2 || i === 6) missed.push(given)
   }
   await expect(popup.locator('.figure-value')).toHaveText('75')
-  await expect.poll(() => courseData(state).tests.filter((t) => t.pupil_id === 101 && t.kind === 'lt').length).toBe(1)
-  const lt = courseData(state).tests.find((t) => t.pupil_id === 101 && t.kind === 'lt')!
+  await expect.poll(() => newPostTests().length).toBe(1)
+  const [lt] = newPostTests()
 
   // "查看成绩": the detail of that very test, the pupil's answers marked
   await popup.locator('.popup-btn', { hasText: '查看成绩' }).click()
