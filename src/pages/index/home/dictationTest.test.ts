@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { WordTestSession, keyBy } from '@/utils/wordTest'
-import { DictationAnswer, dictationTestConfig } from './dictationTest'
+import { DictationAnswer, dictationTestConfig, type DictationQuestion } from './dictationTest'
 
-const question = (word: string, options: unknown = Array.from(word).map((c) => ({ a: 'x', b: c, right: c }))) => ({ id: 1, word_id: 77, word, letterOptions: options })
+// the server's letterOptions may come in any shape
+const question = (word: string, options: unknown = Array.from(word).map((c) => ({ a: 'x', b: c, right: c }))) =>
+  ({ id: 1, word_id: 77, word, letterOptions: options }) as DictationQuestion
 
 describe('a question on the letter board', () => {
   it('takes letters in order and answers with the picks joined once the word is complete', () => {
