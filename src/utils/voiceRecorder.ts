@@ -14,7 +14,11 @@ export class VoiceRecorder {
   /** Bumped by every stop, so a start still waiting for the permission knows it was called off. */
   private generation = 0
 
-  constructor(record: Recorder | null = getRecorder()) {
+  /** `format`: what the recorder is told; the recording round gives the format alone. */
+  constructor(
+    record: Recorder | null = getRecorder(),
+    readonly format: RecordOptions = voiceRecordFormat,
+  ) {
     this.record = record
   }
 
@@ -29,7 +33,7 @@ export class VoiceRecorder {
     this.recording = true
     try {
       // a stop during the start waits for it and finishes the file: the recording did start
-      await this.record.start(voiceRecordFormat)
+      await this.record.start(this.format)
       return true
     } catch (err) {
       console.error('录音启动失败', err)
@@ -58,8 +62,8 @@ export class VoiceRecorder {
 }
 
 /** A VoiceRecorder owned by the calling page, destroyed when the page unloads. */
-export function usePageVoiceRecorder(): VoiceRecorder {
-  const recorder = new VoiceRecorder()
+export function usePageVoiceRecorder(format: RecordOptions = voiceRecordFormat): VoiceRecorder {
+  const recorder = new VoiceRecorder(getRecorder(), format)
   onUnload(() => recorder.destroy())
   return recorder
 }
