@@ -37,6 +37,7 @@ export const test = base.extend<{ app: Page }, { standIn: ServerHandle }>({
   /** A page with the app's origin ready; tests go to their own route. */
   app: async ({ page, standIn }, use) => {
     standIn.clearFaults()
+    standIn.server.faults.clearReceived()
     await use(page)
   },
 })

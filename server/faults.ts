@@ -19,6 +19,11 @@ export class FaultPlan {
     this.faults.clear()
   }
 
+  /** Forgets what every path received (each test starts from an empty log). */
+  clearReceived() {
+    this.log.clear()
+  }
+
   take(path: string): Fault | undefined {
     const f = this.faults.get(path)
     if (!f) return undefined
