@@ -22,6 +22,22 @@ export interface BenchWindow {
     gone(route: string): Promise<void>
     /** When timeouts made on a route fired (route, delay, time), oldest first. */
     fired: { route: string; ms: number; at: number }[]
+    /** Plays of the "right" cue sound: when play() was called and when its `playing` came (performance time). */
+    cuePlays: { called: number; playing: number | null }[]
+    /** Forgets the last tap and records the time stamp of the next click anywhere in the page. */
+    armTap(): void
+    /** The armed click's time stamp (performance time), or null before it came. */
+    tapAt(): number | null
+    /** Resolves with the time the cue's `playing` came, for the first cue play called at or after `since`. */
+    cuePlaying(since: number): Promise<number>
+    /**
+     * Resolves once the route's page is displayed with every chart in it drawn with data, and a frame
+     * with it presented: a chart root carrying `data-points` must carry `data-painted` and a point count
+     * above 0; a bare canvas must have a size and some pixel that is not blank.
+     */
+    chartsPainted(route: string): Promise<{ charts: number; at: number }>
+    /** For each canvas of the route's page: its size and how many of a grid of sampled pixels are not blank. */
+    canvasInk(route: string): { width: number; height: number; inked: number; sampled: number }[]
   }
   __appRouter: {
     navigateTo(url: string): Promise<void>
@@ -87,12 +103,93 @@ export function installProbes() {
   Audio.prototype = RealAudio.prototype
   w.Audio = Audio
 
+  // the "right" cue: the time play() was asked and the time sound started
+  const cuePlays: { called: number; playing: number | null }[] = []
+  const isCue = (src: string) => /\/static\/yes\.mp3([?#]|$)/.test(src)
+  const realPlay = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    // `src` is the source just set; `currentSrc` follows only once the new source is selected
+    if (isCue(this.src || this.currentSrc)) {
+      const play = { called: performance.now(), playing: null as number | null }
+      if (cuePlays.length >= 500) cuePlays.shift()
+      cuePlays.push(play)
+      const started = () => {
+        if (!isCue(this.currentSrc || this.src)) return
+        if (play.playing === null) play.playing = performance.now()
+        this.removeEventListener('playing', started)
+      }
+      this.addEventListener('playing', started)
+    }
+    return realPlay.call(this)
+  }
+
+  let tap: number | null = null
+  let tapArmed = false
+  addEventListener(
+    'click',
+    (e) => {
+      if (!tapArmed) return
+      tapArmed = false
+      tap = e.timeStamp
+    },
+    true,
+  )
+
   const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+  const presented = async () => {
+    await frame()
+    await new Promise<void>((done) => realSetTimeout(done, 0))
+  }
+  const inkOf = (c: HTMLCanvasElement) => {
+    const result = { width: c.width, height: c.height, inked: 0, sampled: 0 }
+    const ctx = c.width && c.height ? c.getContext('2d') : null
+    if (!ctx) return result
+    const data = ctx.getImageData(0, 0, c.width, c.height).data
+    const step = Math.max(1, Math.floor(Math.min(c.width, c.height) / 40))
+    for (let y = 0; y < c.height; y += step) {
+      for (let x = 0; x < c.width; x += step) {
+        result.sampled++
+        if (data[(y * c.width + x) * 4 + 3] !== 0) result.inked++
+      }
+    }
+    return result
+  }
   const slot = (r: string) => document.querySelector<HTMLElement>(`.page-slot[data-route="${r}"]`)
   const count = (into: Record<string, number>, key: string) => (into[key] = (into[key] ?? 0) + 1)
 
   w.__bench = {
     fired,
+    cuePlays,
+    armTap() {
+      tap = null
+      tapArmed = true
+    },
+    tapAt: () => tap,
+    async cuePlaying(since: number) {
+      for (;;) {
+        const play = cuePlays.find((p) => p.called >= since && p.playing !== null)
+        if (play) return play.playing!
+        await frame()
+      }
+    },
+    async chartsPainted(r: string) {
+      for (;;) {
+        const el = slot(r)
+        const canvases = el && el.style.display !== 'none' ? [...el.querySelectorAll('canvas')] : []
+        const drawn = (c: HTMLCanvasElement) => {
+          if (!c.width || !c.height) return false
+          const root = c.closest<HTMLElement>('[data-points]')
+          if (root) return root.hasAttribute('data-painted') && Number(root.dataset.points) > 0
+          return inkOf(c).inked > 0
+        }
+        if (canvases.length && canvases.every(drawn)) {
+          await presented()
+          return { charts: canvases.length, at: performance.now() }
+        }
+        await frame()
+      }
+    },
+    canvasInk: (r: string) => [...(slot(r)?.querySelectorAll('canvas') ?? [])].map(inkOf),
     counts() {
       const c: ProbeCounts = { timeouts: {}, intervals: {}, audio: {}, playing: {} }
       for (const t of timers.values()) count(t.kind === 'timeout' ? c.timeouts : c.intervals, t.route)
@@ -113,8 +210,7 @@ export function installProbes() {
         if (el && el.style.display !== 'none' && el.firstElementChild) break
         await frame()
       }
-      await frame()
-      await new Promise<void>((done) => realSetTimeout(done, 0)) // the frame has been presented
+      await presented()
     },
     async gone(r: string) {
       while (slot(r)) await frame()

@@ -1,11 +1,11 @@
 /** api/user/*, api/sms/send: pupil login (password or SMS code), registration, logout, study minutes. */
 import { str } from '../api'
-import { courseData } from '../course/store'
 import { fail, ok } from '../envelope'
 import type { ModuleContext } from '../modules'
 import { checkPassword, hashPassword } from '../passwords'
 import { moduleStore, startSession, type Pupil, type ServerState } from '../state'
 import { gradeById } from './agent-account'
+import { periodSummary } from '../scores/figures'
 
 /** The stand-in sends no SMS: every code it "sends" is this one, printed in the server log. */
 export const sampleSmsCode = '246810'
@@ -23,12 +23,10 @@ interface PendingCode {
 
 interface UserStore {
   codes: Map<string, PendingCode>
-  /** Minutes already on record before this server run, per pupil. */
-  baseMinutes: Map<number, { study: number; test: number }>
 }
 
 function store(state: ServerState): UserStore {
-  return moduleStore(state, 'user', () => ({ codes: new Map(), baseMinutes: new Map([[101, { study: 128, test: 42 }]]) }))
+  return moduleStore(state, 'user', () => ({ codes: new Map() }))
 }
 
 const codeKey = (mobile: string, event: SmsEvent) => `${event}:${mobile}`
@@ -147,12 +145,9 @@ export function register({ registry, say }: ModuleContext) {
   registry.post(
     'api/user/duration',
     ({ state, pupil }) => {
-      const id = pupil!.user_id
-      const data = courseData(state)
-      const base = store(state).baseMinutes.get(id) ?? { study: 0, test: 0 }
-      const studySeconds = data.rounds.filter((r) => r.pupil_id === id).reduce((n, r) => n + (Number(r.learning_time) || 0), 0)
-      const testSeconds = data.tests.filter((t) => t.pupil_id === id).reduce((n, t) => n + (Number(t.learning_time) || 0), 0)
-      return ok({ study_time: base.study + Math.round(studySeconds / 60), test_time: base.test + Math.round(testSeconds / 60) })
+      // the same all-time totals as the statistics tab
+      const all = periodSummary(state, pupil!.user_id, 1)
+      return ok({ study_time: all.study_duration, test_time: all.test_duration })
     },
     { auth: 'pupil' },
   )
