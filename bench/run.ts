@@ -2,7 +2,7 @@
  * `npm run bench`: drives the built app in Chromium against the stand-in server and prints one
  * JSON object of figures and budgets. Not part of `npm test`.
  *
- *   tsx bench/run.ts [--cycle page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist]
+ *   tsx bench/run.ts [--cycle study|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist]
  *
  * A figure is one function of the list `figures` below: it measures something and returns the
  * fields it adds to the output, and may check a budget with `b.budget(...)`. A cycle (what "open
@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildServer, type StandInServer } from '../server/app'
+import { sampleAccounts } from '../server/state'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { installProbes, type BenchWindow, type ProbeCounts } from './probes'
 
@@ -25,7 +26,7 @@ function arg(name: string, fallback: string): string {
 
 const settings = {
   dist: path.resolve(arg('dist', 'dist')),
-  cycle: arg('cycle', 'page'),
+  cycle: arg('cycle', 'study'),
   /** The page the plain cycle opens and closes. */
   page: arg('page', '/pages/yonghu/index?type=1'),
   cycles: Number(arg('cycles', '200')),
@@ -71,6 +72,8 @@ interface Cycle {
   /** Something done on the open page (answer a card …); optional. */
   act?(page: Page): Promise<void>
   leave(page: Page): Promise<void>
+  /** What the open page owns once `act` is done; the leak figure checks the probes see at least that. */
+  owns?: { audioElements: number; intervals: number }
 }
 
 const routeOf = (url: string) => url.replace(/^\/?#?\/?/, '').split('?')[0]
@@ -91,7 +94,55 @@ async function backAndWait(page: Page, route: string) {
   }, route)
 }
 
-const cycles: Record<string, () => Cycle> = {
+/** Logs the sample pupil in on the stand-in server: the reply's user record, to store as `userInfo`. */
+async function pupilLogin(b: Bench): Promise<Record<string, unknown>> {
+  const { mobile, password } = sampleAccounts.pupil
+  const res = await fetch(b.baseURL + '/api/user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, password }),
+  })
+  const reply = (await res.json()) as { code?: number; msg?: string; data?: { userinfo?: Record<string, unknown> } }
+  const user = reply.data?.userinfo
+  if (reply.code !== 1 || !user || typeof user.token !== 'string') throw new Error(`pupil login failed: ${reply.msg ?? res.status}`)
+  return user
+}
+
+const studyRoute = 'pages/index/home/study'
+const unitsRoute = 'pages/index/home/index'
+const slotOf = (page: Page, route: string) => page.locator(`.page-slot[data-route="${route}"]`)
+
+const cycles: Record<string, (b: Bench) => Cycle | Promise<Cycle>> = {
+  /**
+   * The recognition round of a unit of book 2 (nothing due, so "学习" opens it): open it from the
+   * units page, answer the first card "认识", leave by the back arrow. Leaving early reports nothing,
+   * so every cycle starts the same round again.
+   */
+  study: async (b) => ({
+    route: studyRoute,
+    storage: { userInfo: await pupilLogin(b) },
+    base: `/#/${unitsRoute}?id=2&index=0&name=${encodeURIComponent('三年级下册')}&count=32&image=`,
+    async open(page) {
+      await slotOf(page, unitsRoute).locator('[data-test=unit]').nth(0).locator('.b-study').click()
+      await slotOf(page, studyRoute).locator('.study-round .card .word').waitFor()
+      await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), studyRoute)
+    },
+    async act(page) {
+      const round = slotOf(page, studyRoute)
+      await round.locator('.study-round .answer-btn.btn-right').click()
+      await round.locator('.study-round .word-details').waitFor()
+    },
+    async leave(page) {
+      await slotOf(page, studyRoute).locator('.study-round .back').click()
+      await page.evaluate(async ([gone, back]) => {
+        const w = (window as unknown as BenchWindow).__bench
+        await w.gone(gone)
+        await w.shown(back)
+      }, [studyRoute, unitsRoute] as const)
+    },
+    // its AudioPlayer, the round's clock and the dwell clock that "认识" starts
+    owns: { audioElements: 1, intervals: 2 },
+  }),
   /** Any page: open it on top of the agent login page and go back. */
   page: () => {
     const route = routeOf(settings.page)
@@ -173,7 +224,7 @@ const splashPaint: Figure = async (b) => {
 
 /** From navigateTo to the new page's first presented frame, median of repeated opens. */
 const navigatePaint: Figure = async (b) => {
-  const cycle = cycles[settings.cycle]()
+  const cycle = await cycles[settings.cycle](b)
   const { context, page } = await b.open(cycle.storage)
   await page.goto(b.baseURL + cycle.base)
   await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), routeOf(cycle.base))
@@ -190,7 +241,7 @@ const navigatePaint: Figure = async (b) => {
 
 /** Open and close a page many times; then what is left of it after a forced collection. */
 const cycleLeaks: Figure = async (b) => {
-  const cycle = cycles[settings.cycle]()
+  const cycle = await cycles[settings.cycle](b)
   const { context, page, cdp } = await b.open(cycle.storage)
   await page.goto(b.baseURL + cycle.base)
   await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), routeOf(cycle.base))
@@ -199,14 +250,23 @@ const cycleLeaks: Figure = async (b) => {
     await cycle.act?.(page)
     await cycle.leave(page)
   }
+  const collect = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  }
   const settle = async () => {
     await page.waitForTimeout(2500) // short framework timers (transitions, toasts) run out
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    await collect()
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const counts = await page.evaluate(() => (window as unknown as BenchWindow).__bench.counts())
     return { heap: heap.usedSize, counts }
   }
   for (let i = 0; i < 10; i++) await once() // warm up: code loaded, caches filled
+  // what the probes see of the page while it is open (closed rounds' leftovers collected first)
+  await cycle.open(page)
+  await cycle.act?.(page)
+  await collect()
+  const openCounts = await page.evaluate(() => (window as unknown as BenchWindow).__bench.counts())
+  await cycle.leave(page)
   const before = await settle()
   const started = Date.now()
   for (let i = 0; i < settings.cycles; i++) await once()
@@ -222,7 +282,18 @@ const cycleLeaks: Figure = async (b) => {
     intervals: of(after.counts, 'intervals'),
     timeouts: of(after.counts, 'timeouts'),
   }
+  const open = {
+    audioElements: of(openCounts, 'audio'),
+    audioPlaying: of(openCounts, 'playing'),
+    intervals: of(openCounts, 'intervals'),
+    timeouts: of(openCounts, 'timeouts'),
+  }
   const growth = after.heap - before.heap
+  // a leak count of 0 means something only if the probes see what the open page owns
+  if (cycle.owns) {
+    const unseen = Math.max(0, cycle.owns.audioElements - open.audioElements) + Math.max(0, cycle.owns.intervals - open.intervals)
+    b.budget('openPageUnseenResources', unseen, 0, 'resources')
+  }
   b.budget('closedPageAudioElements', closed.audioElements, 0, 'elements')
   b.budget('closedPageTimers', closed.intervals + closed.timeouts, 0, 'timers')
   b.budget('heapGrowthBytes', growth, 2 * MB, 'bytes', true)
@@ -234,6 +305,7 @@ const cycleLeaks: Figure = async (b) => {
       heapBeforeBytes: before.heap,
       heapAfterBytes: after.heap,
       heapGrowthBytes: growth,
+      openPage: open,
       closedPage: closed,
       wholeApp: {
         audioElements: total(after.counts, 'audio'),
