@@ -9,6 +9,7 @@
  * and close a page" means for the leak figure) is one entry of `cycles`.
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { readdir, readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildServer, type StandInServer } from '../server/app'
@@ -156,6 +157,19 @@ const cycles: Record<string, (b: Bench) => Cycle | Promise<Cycle>> = {
 }
 
 // ---------- figures ----------
+
+/** `promise`, or a clear error once `ms` have passed without it. */
+async function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`bench: no ${what} within ${ms} ms`)), ms)))
+  try {
+    return await Promise.race([promise, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const round1 = (x: number) => Math.round(x * 10) / 10
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -316,12 +330,146 @@ const cycleLeaks: Figure = async (b) => {
   }
 }
 
+/**
+ * From a tap on "认识" to the "right" cue sound playing, in the recognition round: the first sample
+ * fetches the sound, the later ones find it in the cache.
+ */
+const cueLatency: Figure = async (b) => {
+  const cycle = await cycles.study(b)
+  const { context, page } = await b.open(cycle.storage)
+  await page.goto(b.baseURL + cycle.base)
+  await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), routeOf(cycle.base))
+  const times: number[] = []
+  for (let i = 0; i < settings.samples; i++) {
+    await cycle.open(page)
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.armTap())
+    await slotOf(page, studyRoute).locator('.study-round .answer-btn.btn-right').click()
+    const ms = await within(
+      10000,
+      page.evaluate(async () => {
+        const w = (window as unknown as BenchWindow).__bench
+        const tap = w.tapAt()
+        if (tap === null) throw new Error('the tap on "认识" was not seen')
+        return (await w.cuePlaying(tap)) - tap
+      }),
+      'cue sound playing after "认识"',
+    )
+    times.push(round1(ms))
+    await slotOf(page, studyRoute).locator('.study-round .word-details').waitFor()
+    await cycle.leave(page)
+  }
+  await context.close()
+  return { rightTapToCuePlayingMs: { median: median(times), first: times[0], samples: times.length } }
+}
+
+const homeRoute = 'pages/index/index'
+const statsRoute = 'pages/study/index'
+// chart.js keeps these texts through minification; its class names do not survive
+const chartMarkers = /Chart\.js|LineController|Failed to create chart: can't acquire context|Canvas is already in use\. Chart with ID/
+
+/** The built JS chunks that hold chart.js, with their gzip sizes. */
+async function chartChunks(dist: string): Promise<{ file: string; bytes: number; gzipBytes: number }[]> {
+  const dir = path.join(dist, 'assets')
+  const found = []
+  for (const name of (await readdir(dir)).sort()) {
+    if (!name.endsWith('.js')) continue
+    const body = await readFile(path.join(dir, name))
+    if (!chartMarkers.test(body.toString('utf8'))) continue
+    found.push({ file: '/assets/' + name, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length })
+  }
+  return found
+}
+
+/**
+ * Taps "学习数据" in the home tab's bar; ms from the tap to the statistics tab presented with its
+ * charts drawn with data. The chart marks itself painted when chart.js has finished a render, its
+ * animation included: a reply that comes after the chart code adds that animation to the figure.
+ */
+async function tapStatsTab(page: Page): Promise<{ ms: number; charts: number }> {
+  await page.evaluate(() => (window as unknown as BenchWindow).__bench.armTap())
+  await slotOf(page, homeRoute).locator('.tabbar .item', { hasText: '学习数据' }).click()
+  const painted = await within(
+    15000,
+    page.evaluate(async (r) => {
+      const w = (window as unknown as BenchWindow).__bench
+      const { charts, at } = await w.chartsPainted(r)
+      const tap = w.tapAt()
+      if (tap === null) throw new Error('the tap on "学习数据" was not seen')
+      return { ms: at - tap, charts }
+    }, statsRoute),
+    'statistics tab with its charts painted',
+  )
+  return { ms: round1(painted.ms), charts: painted.charts }
+}
+
+async function homeReady(page: Page) {
+  await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), homeRoute)
+  await page.waitForLoadState('networkidle')
+}
+
+const resourcePaths = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname))
+
+/**
+ * From a tap on the "学习数据" tab (on the home tab, as the pupil) to the statistics tab presented
+ * with its charts drawn: cold (a fresh browser context each, chart code fetched on the tap) and
+ * warm (the tab made anew after a relaunch, its code already loaded); and the chart chunk's size.
+ */
+const statsTabPaint: Figure = async (b) => {
+  const chunks = await chartChunks(settings.dist)
+  if (!chunks.length) throw new Error(`bench: no chart.js chunk found in ${settings.dist}/assets`)
+  const userInfo = await pupilLogin(b)
+  const cold: number[] = []
+  const warm: number[] = []
+  let charts = 0
+  let ink: { width: number; height: number; inked: number; sampled: number }[] = []
+  let loadedBeforeTap: string[] = []
+  let loadedOnTap: string[] = []
+  const contexts = Math.min(settings.samples, 7)
+  for (let i = 0; i < contexts; i++) {
+    const { context, page } = await b.open({ userInfo })
+    await page.goto(b.baseURL + '/#/' + homeRoute)
+    await homeReady(page)
+    const before = await resourcePaths(page)
+    const t = await tapStatsTab(page)
+    cold.push(t.ms)
+    if (i === 0) {
+      charts = t.charts
+      ink = await page.evaluate((r) => (window as unknown as BenchWindow).__bench.canvasInk(r), statsRoute)
+      const after = await resourcePaths(page)
+      loadedBeforeTap = chunks.filter((c) => before.includes(c.file)).map((c) => c.file)
+      loadedOnTap = chunks.filter((c) => !before.includes(c.file) && after.includes(c.file)).map((c) => c.file)
+    }
+    if (i === contexts - 1) {
+      for (let j = 0; j < settings.samples; j++) {
+        await page.evaluate((u) => (window as unknown as BenchWindow).__appRouter.reLaunch(u), '/' + homeRoute)
+        await homeReady(page)
+        warm.push((await tapStatsTab(page)).ms)
+      }
+    }
+    await context.close()
+  }
+  return {
+    statsTabPaintMs: {
+      route: statsRoute,
+      charts,
+      chartsInkedPixels: ink.map((c) => `${c.inked}/${c.sampled} of ${c.width}x${c.height}`),
+      first: cold[0],
+      coldMedian: median(cold),
+      warmMedian: median(warm),
+    },
+    chartChunk: { files: chunks, loadedBeforeTap, loadedOnTap },
+  }
+}
+
 /** Add a figure: write one function like those above and list it here. */
 const figures: [string, Figure][] = [
   ['entry bytes', entryBytes],
   ['splash paint', splashPaint],
   ['navigateTo to paint', navigatePaint],
   ['open/close cycles', cycleLeaks],
+  ['tap to cue sound', cueLatency],
+  ['statistics tab paint', statsTabPaint],
 ]
 
 // ---------- run ----------

@@ -67,9 +67,21 @@ export interface AnswerPageConfig {
 
 const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 
-/** The pre-test (type other than "true") and post-test of one unit, in the recognition or sound mode. */
-export function unitTestConfig(mode: 'recognition' | 'sound'): AnswerPageConfig {
-  const sound = mode === 'sound'
+/** The round of a unit that its pre-test leads to ("开始学习"), opened as after the pre-test. */
+export function unitRoundUrl(page: string, q: PageQuery): string {
+  return `/pages/index/home/${page}?book_id=${enc(q.book_id)}&unit_id=${enc(q.unit_id)}&action=${enc(q.action)}&type=true`
+}
+
+type UnitTestParts = Pick<
+  AnswerPageConfig,
+  'questions' | 'emptyToast' | 'submission' | 'resultIdFields' | 'resultUrl' | 'audioUrl' | 'pauseMs' | 'confirmBack' | 'popup'
+>
+
+/**
+ * What the pre-test (type other than "true") and post-test of a unit are in every mode: their
+ * requests, the result they lead to and their popup. `roundUrl` is the round after the pre-test.
+ */
+export function unitTestParts(figureLabel: string, roundUrl: (q: PageQuery) => string): UnitTestParts {
   const post = (q: PageQuery) => q.type === 'true'
   return {
     questions: (q) => ({
@@ -92,12 +104,30 @@ export function unitTestConfig(mode: 'recognition' | 'sound'): AnswerPageConfig 
     }),
     resultIdFields: ['lt_id', 'pt_id'],
     resultUrl: (id) => `/pages/gramar/details?id=${enc(id)}&index=2`,
-    countdownField: sound ? 'detection3_time' : 'detection_time',
-    timeoutAnswer: 'E',
-    answerKey: 'id',
     audioUrl: (question) => wordAudioUrl(question.md5),
     pauseMs: 500,
     confirmBack: false,
+    popup: ({ query: q }) => ({
+      title: `恭喜你！完成${post(q) ? '学后' : '学前'}测试`,
+      figureLabel,
+      buttons: post(q)
+        ? [
+            { text: '返回课程', action: 'back' },
+            { text: '查看成绩', action: 'result' },
+          ]
+        : [{ text: '开始学习', action: 'redirect', url: roundUrl(q) }],
+    }),
+  }
+}
+
+/** The pre-test and post-test of one unit in the recognition or sound mode. */
+export function unitTestConfig(mode: 'recognition' | 'sound'): AnswerPageConfig {
+  const sound = mode === 'sound'
+  return {
+    ...unitTestParts(sound ? '分' : '得分', (q) => unitRoundUrl(sound ? 'studySound' : 'study', q)),
+    countdownField: sound ? 'detection3_time' : 'detection_time',
+    timeoutAnswer: 'E',
+    answerKey: 'id',
     look: {
       hideWord: sound,
       maskStripWord: sound,
@@ -109,21 +139,5 @@ export function unitTestConfig(mode: 'recognition' | 'sound'): AnswerPageConfig 
       longWordSize: sound ? 50 : 48,
       ruledLines: false,
     },
-    popup: ({ query: q }) => ({
-      title: `恭喜你！完成${post(q) ? '学后' : '学前'}测试`,
-      figureLabel: sound ? '分' : '得分',
-      buttons: post(q)
-        ? [
-            { text: '返回课程', action: 'back' },
-            { text: '查看成绩', action: 'result' },
-          ]
-        : [
-            {
-              text: '开始学习',
-              action: 'redirect',
-              url: `/pages/index/home/${sound ? 'studySound' : 'study'}?book_id=${enc(q.book_id)}&unit_id=${enc(q.unit_id)}&action=${enc(q.action)}&type=true`,
-            },
-          ],
-    }),
   }
 }

@@ -4,3 +4,13 @@ import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
 export function leavePage(): Promise<void> {
   return getCurrentPages().length > 1 ? navigateBack() : switchTab('/pages/index/index')
 }
+
+/** Lets a page start one move away at a time: later taps do nothing, unless the move fails. */
+export function oneMoveAway(): (go: () => Promise<void>) => void {
+  let leaving = false
+  return (go) => {
+    if (leaving) return
+    leaving = true
+    go().catch(() => (leaving = false))
+  }
+}

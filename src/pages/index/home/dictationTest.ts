@@ -2,7 +2,7 @@
  * The dictation word test: the answerPage settings of its pre-test and post-test, and the answering
  * of one question on the letter board (learn mode) or by typing (challenge mode).
  */
-import type { AnswerPageConfig } from '@/components/answerPageConfig'
+import { unitRoundUrl, unitTestParts, type AnswerPageConfig } from '@/components/answerPageConfig'
 import type { PageQuery } from '@/platform/router'
 import type { LetterOption } from '@/records'
 import {
@@ -19,7 +19,6 @@ import {
   type LetterColumn,
   type Spelling,
 } from '@/utils/letterBoard'
-import { studyAction, wordAudioUrl } from '@/utils/study'
 
 export const timeoutAnswer = 'ABCDEFG'
 export const wrongTypedPauseMs = 1500
@@ -112,42 +111,17 @@ export class DictationAnswer {
   }
 }
 
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-
 export function isChallenge(query: PageQuery): boolean {
   return Number(query.is) === 1
 }
 
-/** The pre-test (type other than "true") and the post-test of a unit in the dictation mode. */
+/** The pre-test and the post-test of a unit in the dictation mode. */
 export function dictationTestConfig(): AnswerPageConfig {
-  const post = (q: PageQuery) => q.type === 'true'
   return {
-    questions: (q) => ({
-      path: post(q) ? 'api/course/lastTest' : 'api/course/preschoolTesting',
-      data: { book_id: q.book_id, unit_id: q.unit_id, action: studyAction(q.action) },
-    }),
-    emptyToast: true,
-    submission: ({ query: q, session, seconds }) => ({
-      path: post(q) ? 'api/course/completeLastTesting' : 'api/course/completePreschoolTesting',
-      data: {
-        book_id: q.book_id,
-        unit_id: q.unit_id,
-        learning_time: seconds,
-        score: session.score,
-        yes_word_count: session.rightKeys.size,
-        no_word_count: session.wrongKeys.size,
-        action: studyAction(q.action),
-        user_answer: session.userAnswer(),
-      },
-    }),
-    resultIdFields: ['lt_id', 'pt_id'],
-    resultUrl: (id) => `/pages/gramar/details?id=${enc(id)}&index=2`,
+    ...unitTestParts('得分', (q) => `${unitRoundUrl('studyDictation', q)}&is=${isChallenge(q) ? 1 : 0}`),
     countdownField: 'detection2_time',
     timeoutAnswer,
     answerKey: 'word_id',
-    audioUrl: (question) => wordAudioUrl(question.md5),
-    pauseMs: 500,
-    confirmBack: false,
     look: {
       hideWord: true,
       maskStripWord: true,
@@ -159,21 +133,5 @@ export function dictationTestConfig(): AnswerPageConfig {
       longWordSize: 48,
       ruledLines: false,
     },
-    popup: ({ query: q }) => ({
-      title: `恭喜你！完成${post(q) ? '学后' : '学前'}测试`,
-      figureLabel: '得分',
-      buttons: post(q)
-        ? [
-            { text: '返回课程', action: 'back' },
-            { text: '查看成绩', action: 'result' },
-          ]
-        : [
-            {
-              text: '开始学习',
-              action: 'redirect',
-              url: `/pages/index/home/studyDictation?book_id=${enc(q.book_id)}&unit_id=${enc(q.unit_id)}&action=${enc(q.action)}&type=true&is=${isChallenge(q) ? 1 : 0}`,
-            },
-          ],
-    }),
   }
 }
