@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedStorage, type ServerHandle } from './fixtures'
+import { test, expect } from './fixtures'
+import { pupilMaker, received } from './helpers'
 import { words } from '../server/fixtures/words'
 import { findBook, progressOf } from '../server/course/store'
 import { phonesOf } from '../server/modules/dictation'
-import { startSession } from '../server/state'
 
 const byMeaning = new Map(words.map((w) => [w.translate, w.word]))
 const idOf = new Map(words.map((w) => [w.word, w.id]))
@@ -11,25 +11,7 @@ const idOf = new Map(words.map((w) => [w.word, w.id]))
 const unit = findBook(1)!.units[0]
 const seconds = 3
 
-let nextPupil = 7600
-
-async function freshPupil(app: Page, standIn: ServerHandle): Promise<number> {
-  const id = nextPupil++
-  standIn.server.state.pupils.push({ user_id: id, username: '139' + id, passwordHash: '', nickname: '测试', grade_id: 3, address: '', avatar: '', createtime: 0 })
-  const token = startSession(standIn.server.state, { kind: 'pupil', id })
-  const urlList = {
-    audio_word_uk: standIn.baseURL + '/media/audio/uk/',
-    audio_word_us: standIn.baseURL + '/media/audio/us/',
-    detection_time: seconds,
-    detection2_time: seconds,
-    detection3_time: seconds,
-  }
-  await app.route('**/api/index/OOSUrl', (route) => route.fulfill({ json: { code: 1, msg: 'ok', data: urlList } }))
-  await seedStorage(app, { userInfo: { user_id: id, token, username: '139' + id, nickname: '测试' }, urlList })
-  return id
-}
-
-const received = (standIn: ServerHandle, path: string, pupil: number) => standIn.received(path).filter((b) => b.student_id === pupil)
+const freshPupil = pupilMaker(7600, seconds)
 
 /** Leaves the page as a typed address does: the stack closes and another page opens alone. */
 async function leave(app: Page) {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, type ServerHandle } from './fixtures'
+import { test, expect } from './fixtures'
+import { pupilMaker, received } from './helpers'
 import { words } from '../server/fixtures/words'
 import { courseData, findBook, progressOf, recordRound } from '../server/course/store'
-import { startSession } from '../server/state'
 
 const meaning = new Map(words.map((w) => [w.word, w.translate]))
 const idOf = new Map(words.map((w) => [w.word, w.id]))
@@ -11,26 +11,8 @@ const book = findBook(3)!
 const unitWords = book.units[0].word_ids
 const seconds = 3
 
-let nextPupil = 7000
+const freshPupil = pupilMaker(7000, seconds)
 
-/** A fresh pupil logged in, with short test questions (the media settings are answered by the test). */
-async function freshPupil(app: Page, standIn: ServerHandle): Promise<number> {
-  const id = nextPupil++
-  standIn.server.state.pupils.push({ user_id: id, username: '139' + id, passwordHash: '', nickname: '测试', grade_id: 3, address: '', avatar: '', createtime: 0 })
-  const token = startSession(standIn.server.state, { kind: 'pupil', id })
-  const urlList = {
-    audio_word_uk: standIn.baseURL + '/media/audio/uk/',
-    audio_word_us: standIn.baseURL + '/media/audio/us/',
-    detection_time: seconds,
-    detection2_time: seconds,
-    detection3_time: seconds,
-  }
-  await app.route('**/api/index/OOSUrl', (route) => route.fulfill({ json: { code: 1, msg: 'ok', data: urlList } }))
-  await seedStorage(app, { userInfo: { user_id: id, token, username: '139' + id, nickname: '测试' }, urlList })
-  return id
-}
-
-const received = (standIn: ServerHandle, path: string, pupil: number) => standIn.received(path).filter((b) => b.student_id === pupil)
 const keys = (body: Record<string, unknown>) => Object.keys(body).sort()
 const sorted = (...k: string[]) => [...k, 'student_id'].sort()
 

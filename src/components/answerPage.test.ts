@@ -1,35 +1,19 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageContext, PageContextKey } from '@/platform/router'
-import { fakeAudio, fakeUi, resetFakes } from '@/test/fakes'
+import { flushPromises, type mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeAudio, fakeUi, pageSpies as h } from '@/test/fakes'
+import { openPage as open, studyPageTests } from '@/test/mountPage'
 
-const h = vi.hoisted(() => ({ api: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/api', () => ({ apiRequest: (path: string, data: unknown) => h.api(path, data) }))
+vi.mock('@/api', async () => (await import('@/test/fakes')).spiedApiModule)
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('@/platform/ui', async () => (await import('@/test/fakes')).fakeUiModule)
 vi.mock('@/platform/audio', async () => (await import('@/test/fakes')).fakeAudioModule)
-vi.mock('@/platform/router', async (original) => ({
-  ...(await original<typeof import('@/platform/router')>()),
-  redirectTo: (url: string) => h.redirectTo(url),
-  navigateBack: () => h.navigateBack(),
-  getCurrentPages: () => [{ route: 'pages/index/home/index', query: {} }, { route: 'pages/index/home/x', query: {} }],
-}))
+vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), ...(await import('@/test/fakes')).spiedRouterMoves }))
 
 import selectAnswer from '@/pages/index/home/selectAnswer.vue'
 import selectSoundAnswer from '@/pages/index/home/selectSoundAnswer.vue'
 
 const question = (id: number, word: string, answer = 'B') => ({ id, word_id: id + 100, word, uk: `/${word}/`, md5: 'm' + id, options: { A: 'a' + id, B: 'b' + id, C: 'c' + id, D: 'd' + id }, answer })
 const five = [question(11, 'ant'), question(12, 'bee'), question(13, 'cow'), question(14, 'dog'), question(15, 'eel')]
-
-function open(page: typeof selectAnswer, query: Record<string, string>) {
-  const ctx = new PageContext()
-  const wrapper = mount(page, { global: { provide: { [PageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.loadHandlers.forEach((fn) => fn(query))
-  ctx.shown = true
-  ctx.showHandlers.forEach((fn) => fn())
-  return { wrapper, unload: () => ctx.unloadHandlers.forEach((fn) => fn()) }
-}
 
 const pre = { book_id: '3', unit_id: '301', action: '0', type: 'false', is: '0' }
 const post = { ...pre, type: 'true' }
@@ -38,19 +22,7 @@ const sources = () => fakeAudio.last().calls.filter((c) => c.startsWith('src '))
 const popupButtons = () => [...document.querySelectorAll<HTMLElement>('.popup-btn')]
 const submissions = () => h.api.mock.calls.filter(([path]) => String(path).startsWith('api/course/complete'))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetFakes()
-  localStorage.clear()
-  localStorage.setItem('urlList', JSON.stringify({ audio_word_uk: 'https://m/uk/', audio_word_us: 'https://m/us/', detection_time: 8, detection3_time: 6 }))
-  h.api.mockReset()
-  h.redirectTo.mockReset().mockResolvedValue(undefined)
-  h.navigateBack.mockReset().mockResolvedValue(undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+studyPageTests({ detection_time: 8, detection3_time: 6 })
 
 describe('the recognition test', () => {
   it('three right, one wrong, one timed out: 60, and the submission in answering order', async () => {

@@ -1,37 +1,20 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageContext, PageContextKey } from '@/platform/router'
-import { fakeAudio, fakeUi, resetFakes } from '@/test/fakes'
+import { flushPromises, type mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeAudio, fakeUi, pageSpies as h } from '@/test/fakes'
+import { openPage as open, studyPageTests } from '@/test/mountPage'
 
-const h = vi.hoisted(() => ({ api: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/api', () => ({ apiRequest: (path: string, data: unknown) => h.api(path, data) }))
+vi.mock('@/api', async () => (await import('@/test/fakes')).spiedApiModule)
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('@/platform/ui', async () => (await import('@/test/fakes')).fakeUiModule)
 vi.mock('@/platform/audio', async () => (await import('@/test/fakes')).fakeAudioModule)
-vi.mock('@/platform/router', async (original) => ({
-  ...(await original<typeof import('@/platform/router')>()),
-  redirectTo: (url: string) => h.redirectTo(url),
-  navigateBack: () => h.navigateBack(),
-  getCurrentPages: () => [{ route: 'pages/index/home/index', query: {} }, { route: 'pages/index/home/x', query: {} }],
-}))
+vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), ...(await import('@/test/fakes')).spiedRouterMoves }))
 
 import studyPage from '@/pages/index/home/study.vue'
 import studySoundPage from '@/pages/index/home/studySound.vue'
 
 const word = (id: number, w: string) => ({ id, word: w, uk: `/${w}/`, md5: 'm' + id, translate: ['义' + id], variant: [{ id: 'v' + id, name: '复数', word: w + 's' }], sentences: [{ sentence: `<b>${w}</b><img src=x onerror="alert(1)">`, meaning: '句', audio: 's' + id + '.mp3' }], etymology: '<script>x()</script>源', paraphrase: 'p' })
 const preview = (...ws: ReturnType<typeof word>[]) => ({ code: 1, msg: '', data: { list: ws.map((w) => ({ id: w.id, word_list: w })) } })
-
-function open(page: typeof studyPage, query: Record<string, string>) {
-  const ctx = new PageContext()
-  const wrapper = mount(page, { global: { provide: { [PageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.loadHandlers.forEach((fn) => fn(query))
-  ctx.shown = true
-  ctx.showHandlers.forEach((fn) => fn())
-  const unload = () => ctx.unloadHandlers.forEach((fn) => fn())
-  return { wrapper, unload }
-}
 
 const unitQuery = { book_id: '3', unit_id: '301', action: '0', type: 'false', is: '0' }
 const labels = (w: ReturnType<typeof mount>) => w.findAll('.answer-btn').map((b) => b.text())
@@ -42,19 +25,7 @@ const tap = async (w: ReturnType<typeof mount>, label: string) => {
 }
 const sources = () => fakeAudio.last().calls.filter((c) => c.startsWith('src ')).map((c) => c.slice(4))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetFakes()
-  localStorage.clear()
-  localStorage.setItem('urlList', JSON.stringify({ audio_word_uk: 'https://m/uk/', audio_word_us: 'https://m/us/' }))
-  h.api.mockReset().mockResolvedValue({ code: 1, msg: '', data: null })
-  h.redirectTo.mockReset().mockResolvedValue(undefined)
-  h.navigateBack.mockReset().mockResolvedValue(undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+studyPageTests()
 
 describe('the unit round', () => {
   it('reports the clocks, the dwell clock running on through "认错了", and the sets in first-added order', async () => {

@@ -8,7 +8,13 @@
  * `reset()`, and lets a test play the platform's side (fire audio events, answer a request, report
  * a network change). Only types are imported here, so a mocked module never loads its real self.
  * The page stack's in-memory history is `createMemoryHistory` in `@/platform/history`.
+ *
+ * A page test that asserts on the requests and page moves themselves uses the spies instead:
+ *
+ *   vi.mock('@/api', async () => (await import('@/test/fakes')).spiedApiModule)
+ *   vi.mock('@/platform/router', async (original) => ({ ...(await original()), ...(await import('@/test/fakes')).spiedRouterMoves }))
  */
+import { vi } from 'vitest'
 import type { AudioContextHandle } from '@/platform/audio'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
 import type { NetworkStatus, SystemInfo } from '@/platform/system'
@@ -228,6 +234,31 @@ export const fakeRouterModule = {
   onUnload() {},
 }
 
+// ---------- spies on the request client and the page moves ----------
+
+/** `api` answers `apiRequest(path, data)`; after `resetFakes()` it replies an empty success. */
+export const pageSpies = { api: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn() }
+
+export const spiedApiModule = {
+  apiRequest: (path: string, data: unknown) => pageSpies.api(path, data),
+}
+
+/** The page under test stands above another page, so leaving it goes back. */
+export const spiedRouterMoves = {
+  redirectTo: (url: string) => pageSpies.redirectTo(url),
+  navigateBack: () => pageSpies.navigateBack(),
+  getCurrentPages: () => [
+    { route: 'pages/index/home/index', query: {} },
+    { route: 'pages/index/home/x', query: {} },
+  ],
+}
+
+function resetPageSpies() {
+  pageSpies.api.mockReset().mockResolvedValue({ code: 1, msg: '', data: null })
+  pageSpies.redirectTo.mockReset().mockResolvedValue(undefined)
+  pageSpies.navigateBack.mockReset().mockResolvedValue(undefined)
+}
+
 // ---------- system ----------
 
 export const fakeSystem = {
@@ -374,4 +405,5 @@ export function resetFakes() {
   fakeSystem.reset()
   fakeClipboard.reset()
   fakeNet.reset()
+  resetPageSpies()
 }

@@ -62,15 +62,32 @@ export function reportRound(source: 'unit' | 'review', q: PageQuery, figures: Ro
   report.catch(() => {})
 }
 
-export function roundEndTitle(review: boolean): string {
-  return review ? '恭喜你！完成复习' : '恭喜你！完成学习'
+/** What the end popup needs of a round. */
+export interface RoundResult {
+  rate: number
+  rightIds: { size: number }
+  wrongIds: { size: number }
 }
 
-/** "返回", and with `test` the unit's test: the post-test after a round opened from the pre-test (type "true"). */
-export function roundEndButtons(test: boolean, q: PageQuery): { key: 'back' | 'test'; text: string }[] {
+/**
+ * The end popup of a round: its title, the figure, the counts and the ways on: "返回", and with
+ * `test` the unit's test, the post-test after a round opened from the pre-test (type "true").
+ */
+export function roundEndPopup(
+  round: RoundResult | null | undefined,
+  o: { review: boolean; test: boolean; query: PageQuery; figureLabel: string; suffix: string },
+) {
   const buttons: { key: 'back' | 'test'; text: string }[] = [{ key: 'back', text: '返回' }]
-  if (test) buttons.push({ key: 'test', text: q.type === 'true' ? '学后测验' : '学前测验' })
-  return buttons
+  if (o.test) buttons.push({ key: 'test', text: o.query.type === 'true' ? '学后测验' : '学前测验' })
+  return {
+    title: o.review ? '恭喜你！完成复习' : '恭喜你！完成学习',
+    figureLabel: o.figureLabel,
+    figure: round?.rate ?? 0,
+    suffix: o.suffix,
+    right: round?.rightIds.size ?? 0,
+    wrong: round?.wrongIds.size ?? 0,
+    buttons,
+  }
 }
 
 /** The unit test page `page` (under pages/index/home) for the round's book, unit, mode and test kind. */

@@ -1,19 +1,14 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageContext, PageContextKey } from '@/platform/router'
-import { fakeAudio, fakeUi, resetFakes } from '@/test/fakes'
+import { flushPromises, type mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeAudio, fakeUi, pageSpies as h } from '@/test/fakes'
+import { openPage, studyPageTests } from '@/test/mountPage'
 
-const h = vi.hoisted(() => ({ api: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/api', () => ({ apiRequest: (path: string, data: unknown) => h.api(path, data) }))
+vi.mock('@/api', async () => (await import('@/test/fakes')).spiedApiModule)
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('@/platform/ui', async () => (await import('@/test/fakes')).fakeUiModule)
 vi.mock('@/platform/audio', async () => (await import('@/test/fakes')).fakeAudioModule)
-vi.mock('@/platform/router', async (original) => ({
-  ...(await original<typeof import('@/platform/router')>()),
-  redirectTo: (url: string) => h.redirectTo(url),
-  navigateBack: () => h.navigateBack(),
-}))
+vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), ...(await import('@/test/fakes')).spiedRouterMoves }))
 
 import studyDictation from './studyDictation.vue'
 
@@ -21,16 +16,7 @@ const word = (id: number, w: string, letterOptions?: unknown) => ({ id, word: w,
 const board = (w: string) => Array.from(w).map((c) => ({ a: c, b: 'z', right: c }))
 const preview = (...ws: ReturnType<typeof word>[]) => ({ code: 1, msg: '', data: { list: ws.map((w) => ({ id: w.id, word_list: w })) } })
 
-function open(query: Record<string, string>) {
-  const ctx = new PageContext()
-  const wrapper = mount(studyDictation, { global: { provide: { [PageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.loadHandlers.forEach((fn) => fn(query))
-  const show = () => ctx.showHandlers.forEach((fn) => fn())
-  const hide = () => ctx.hideHandlers.forEach((fn) => fn())
-  show()
-  return { wrapper, show, hide, unload: () => ctx.unloadHandlers.forEach((fn) => fn()) }
-}
+const open = (query: Record<string, string>) => openPage(studyDictation, query)
 
 const learn = { book_id: '1', unit_id: '101', action: '1', type: 'false', is: '0' }
 const pickAll = async (w: ReturnType<typeof mount>, letters: string) => {
@@ -38,19 +24,7 @@ const pickAll = async (w: ReturnType<typeof mount>, letters: string) => {
 }
 const clock = (w: ReturnType<typeof mount>) => w.find('.clock-text').text()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetFakes()
-  localStorage.clear()
-  localStorage.setItem('urlList', JSON.stringify({ audio_word_uk: 'https://m/uk/', audio_word_us: 'https://m/us/' }))
-  h.api.mockReset().mockResolvedValue({ code: 1, msg: '', data: null })
-  h.redirectTo.mockReset().mockResolvedValue(undefined)
-  h.navigateBack.mockReset().mockResolvedValue(undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+studyPageTests()
 
 describe('the dictation round page', () => {
   it('counts the study clock only while shown, and makes its player on every show and drops it on every hide', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageContext, PageContextKey } from '@/platform/router'
 import { fakeAudio, fakeUi, resetFakes } from '@/test/fakes'
+import { openPage } from '@/test/mountPage'
 
 const h = vi.hoisted(() => ({
   api: vi.fn(),
@@ -28,14 +28,7 @@ const word = (id: number, w: string) => ({ id, word: w, uk: `/${w}/`, md5: 'm' +
 const preview = { code: 1, msg: '', data: { list: [word(1, 'cat'), word(2, 'dog')].map((w) => ({ id: w.id, word_list: w })) } }
 const scored = (score: number) => ({ code: 1, msg: '', data: { score, words: [{ PhoneInfos: [{ Phone: 'k', PronAccuracy: 12 }, { Phone: 'æ', PronAccuracy: 85 }] }] } })
 
-function open(query: Record<string, string> = { book_id: '1', unit_id: '101', action: '3', type: 'false' }) {
-  const ctx = new PageContext()
-  const wrapper = mount(studyRecord, { global: { provide: { [PageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.loadHandlers.forEach((fn) => fn(query))
-  ctx.showHandlers.forEach((fn) => fn())
-  return { wrapper, unload: () => ctx.unloadHandlers.forEach((fn) => fn()) }
-}
+const open = (query: Record<string, string> = { book_id: '1', unit_id: '101', action: '3', type: 'false' }) => openPage(studyRecord, query)
 
 const button = (w: VueWrapper, label: string) => w.find(`button[aria-label="${label}"]`)
 let files = 0
