@@ -5,7 +5,7 @@ import { startSession } from '../server/state'
 
 /**
  * Makes fresh pupils numbered from `firstId`, each logged in by a seeded session, with `seconds`
- * per test question (the test answers the media settings). A worker's server outlives a spec
+ * per test question (the test answers the media settings). A worker's server outlives a test
  * file, so each file takes its own range of numbers.
  */
 export function pupilMaker(firstId: number, seconds: number) {
