@@ -46,10 +46,10 @@ async function expectHome(app: Page) {
 }
 
 /** A pupil logged in on the server, its record seeded before the app starts. */
-async function seedPupil(app: Page, standIn: ServerHandle) {
+async function seedPupil(app: Page, standIn: ServerHandle, more: Record<string, unknown> = {}) {
   const reply = await app.request.post(standIn.baseURL + '/api/user/login', { data: { mobile: pupil.mobile, password: pupil.password } })
   const userinfo = (await reply.json()).data.userinfo
-  await seedStorage(app, { userInfo: userinfo })
+  await seedStorage(app, { userInfo: userinfo, ...more })
   return userinfo
 }
 
@@ -255,7 +255,7 @@ test.describe('agent', () => {
 
 test.describe('"我的" centre', () => {
   test('a pupil is asked before logging out and lands on the pupil login', async ({ app, standIn }) => {
-    const user = await seedPupil(app, standIn)
+    const user = await seedPupil(app, standIn, { phone: pupil.mobile })
     const sent = recordApi(app)
     await app.goto('/#/pages/user/index')
     await expect(app.getByText('1390****0001')).toBeVisible()
@@ -274,6 +274,16 @@ test.describe('"我的" centre', () => {
     expect(await stored(app, 'userInfo')).toBeNull()
     expect(sent.filter((p) => /logout/.test(p))).toEqual(['api/user/logout'])
     expect(standIn.server.state.sessions.has(user.token)).toBe(false)
+
+    // the stored number fills the empty mobile field; a number typed since is kept on the next show
+    const mobile = app.getByPlaceholder('请输入学员手机号')
+    await expect(mobile).toHaveValue(pupil.mobile)
+    await mobile.fill('13700000002')
+    await app.getByText('《服务协议》').click()
+    await expect(app).toHaveURL(/#\/pages\/yonghu\/index\?type=1$/)
+    await app.getByRole('button', { name: '返回' }).click()
+    await expect(app).toHaveURL(/#\/pages\/login\/password$/)
+    await expect(mobile).toHaveValue('13700000002')
   })
 
   test('"美式" stores 1 and survives a reload', async ({ app, standIn }) => {
@@ -289,9 +299,22 @@ test.describe('"我的" centre', () => {
     await expect(app.getByRole('button', { name: '英式' })).toHaveAttribute('aria-pressed', 'false')
   })
 
-  test('nobody logged in: "登录/注册" opens the login, and no vocabulary test is offered', async ({ app }) => {
+  test('nobody logged in: the durations are still asked and the session-end reply opens the login', async ({ app, standIn }) => {
     await app.goto('/#/pages/user/index')
+    await expect(app.getByText('登录/注册')).toBeVisible()
     await expect(app.getByText('词汇量检测')).toHaveCount(0)
+    await expect.poll(() => standIn.received('api/user/duration').length).toBe(1)
+    await expect(toast(app, '请登录后操作')).toBeVisible()
+    await expect(app).toHaveURL(/#\/pages\/login\/password$/, { timeout: 5000 })
+  })
+
+  test('nobody logged in: a tap on "登录/注册" opens the login', async ({ app, standIn }) => {
+    // a plain failure, not a session end, so only the tap can open the login
+    standIn.fault('api/user/duration', { code: 0, msg: '暂无数据' })
+    await app.goto('/#/pages/user/index')
+    await expect(toast(app, '暂无数据')).toBeVisible()
+    await app.waitForTimeout(1200)
+    await expect(app).toHaveURL(/#\/pages\/user\/index$/)
     await app.getByText('登录/注册').click()
     await expect(app).toHaveURL(/#\/pages\/login\/password$/)
   })
@@ -351,6 +374,17 @@ test.describe('document pages', () => {
     await app.getByText('《服务协议》').click()
     await expect(app.locator('.page-slot:visible h1')).toHaveText('服务协议')
   })
+
+  for (const [type, title, text] of [
+    ['3', '账号是什么', '手机号'],
+    ['4', '绑课流程是什么', '支付密码'],
+  ]) {
+    test(`the help answer of type ${type} is shown under its own title`, async ({ app }) => {
+      await app.goto(`/#/pages/yonghu/index?type=${type}&title=${encodeURIComponent(title)}`)
+      await expect(app.locator('h1')).toHaveText(title)
+      await expect(app.locator('.rich-text')).toContainText(text)
+    })
+  }
 
   test('a help answer takes its title from the query, and server markup is sanitised', async ({ app }) => {
     await app.route('**/api/index/example', (route) =>

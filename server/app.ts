@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { ApiRegistry, authFailure, type ApiContext, type Body } from './api'
@@ -42,6 +42,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   const registry = new ApiRegistry()
   const dataDir = options.dataDir ?? path.join(here, 'data', String(process.pid) + '-' + Date.now())
   mkdirSync(dataDir, { recursive: true })
+  // a folder of our own making goes with the server; one the caller named stays
+  if (!options.dataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }))
   const say = options.say ?? (() => {})
   app.decorate('standIn', { state, dataDir, say })
 

@@ -88,6 +88,17 @@ describe('api/common/upload', () => {
     const reply = await server.app.inject({ method: 'POST', url: '/api/common/upload', payload: { file: 'x' }, headers: { token } })
     expect(reply.json().code).toBe(0)
   })
+
+  it('a server that made its own upload folder removes it when it closes', async () => {
+    const other = await buildServer()
+    const session = startSession(other.state, { kind: 'pupil', id: 101 })
+    const form = new FormData()
+    form.append('file', new Blob([mp3Bytes() as BlobPart]), 'a.mp3')
+    const reply = await other.app.inject({ method: 'POST', url: '/api/common/upload', payload: form, headers: { token: session } })
+    expect(reply.json().code).toBe(1)
+    await other.app.close()
+    expect(existsSync(other.dataDir)).toBe(false)
+  })
 })
 
 describe('MP3 frames', () => {

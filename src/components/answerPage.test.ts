@@ -76,6 +76,22 @@ describe('the recognition test', () => {
     expect(h.redirectTo).toHaveBeenCalledWith('/pages/index/home/study?book_id=3&unit_id=301&action=0&type=true')
   })
 
+  it('the first question reads its seconds when it starts, not when the page was made', async () => {
+    localStorage.setItem('urlList', JSON.stringify({ audio_word_uk: 'https://m/uk/' }))
+    let reply!: (r: unknown) => void
+    h.api.mockReturnValueOnce(new Promise((r) => (reply = r)))
+    const { wrapper } = open(selectAnswer, pre)
+    localStorage.setItem('urlList', JSON.stringify({ audio_word_uk: 'https://m/uk/', detection_time: 4 }))
+    reply({ code: 1, msg: '', data: five.slice(0, 2) })
+    await flushPromises()
+    vi.advanceTimersByTime(3999)
+    await flushPromises()
+    expect(wrapper.find('.choice.marked-right').exists()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(wrapper.find('.choice.marked-right').exists()).toBe(true)
+  })
+
   it('a second tap, or a tap in the pause, changes nothing', async () => {
     h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five.slice(0, 2) })
     const { wrapper } = open(selectAnswer, pre)

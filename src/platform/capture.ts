@@ -6,13 +6,29 @@ const maxCanvasPixels = 16_000_000
 // a picture the capture cannot fetch (another host without CORS) is left blank instead of failing it
 const blankPixel = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw=='
 
+let renderer: Promise<typeof import('html-to-image')> | null = null
+
+function loadRenderer(): Promise<typeof import('html-to-image')> {
+  if (!renderer) {
+    renderer = import('html-to-image')
+    // a chunk that failed to arrive (offline) is fetched again next time
+    renderer.catch(() => (renderer = null))
+  }
+  return renderer
+}
+
+/** Fetches the renderer ahead of the first capture. */
+export function preloadCapture(): void {
+  loadRenderer().catch(() => undefined)
+}
+
 /** The element rendered to a PNG data URL, as laid out now, at up to twice the screen's density. */
 export async function captureElement(element: HTMLElement, backgroundColor = '#F8F8F8'): Promise<string> {
   const width = Math.max(1, element.scrollWidth)
   const height = Math.max(1, element.scrollHeight)
   const density = Math.min(typeof devicePixelRatio === 'number' ? devicePixelRatio : 1, 2)
   const pixelRatio = Math.max(0.5, Math.min(density, Math.sqrt(maxCanvasPixels / (width * height))))
-  const { toPng } = await import('html-to-image')
+  const { toPng } = await loadRenderer()
   return toPng(element, { width, height, pixelRatio, backgroundColor, imagePlaceholder: blankPixel, cacheBust: false })
 }
 

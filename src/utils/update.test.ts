@@ -163,13 +163,21 @@ describe('checkForUpdate', () => {
     expect(h.restart).not.toHaveBeenCalled()
   })
 
-  it('hides the indicator and installs nothing when the download answers another status', async () => {
-    served[bag] = { status: 404, body: 'no' }
+  it.each([
+    ['mode 2', 404, 2],
+    ['mode 2', 206, 2],
+    ['the whole-package update', 206, 3],
+  ])('%s installs nothing and keeps no file when the download answers %i', async (_name, status, mode) => {
+    h.reply = { code: 1, data: { android_version: '1.0.4', android_content: mode, android_bag: bag } }
+    served[bag] = { status, body: genuine }
+    const made = vi.spyOn(URL, 'createObjectURL')
+    const revoked = vi.spyOn(URL, 'revokeObjectURL')
     await checkForUpdate()
-    expect(h.showLoading).toHaveBeenCalled()
-    expect(h.hideLoading).toHaveBeenCalled()
+    if (mode === 2) expect(h.showLoading).toHaveBeenCalled()
+    expect(h.hideLoading).toHaveBeenCalledTimes(mode === 2 ? 1 : 0)
     expect(fetched()).toEqual([bag])
     expect(h.restart).not.toHaveBeenCalled()
+    expect(revoked.mock.calls.map((c) => c[0])).toEqual(made.mock.results.map((r) => r.value))
   })
 
   it('hides the indicator when the download fails', async () => {

@@ -1,6 +1,7 @@
 /** The update check: asks the server for the latest version and updates the way its mode names. */
 import { appVersionName } from '@/config'
 import { apiRequest } from '@/api'
+import { releaseLocalFile } from '@/platform/files'
 import { downloadPackage, installPackage, restartApp } from '@/platform/packages'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -17,12 +18,17 @@ export function compareVersion(installed: string, latest: string): number {
   return 0
 }
 
+/** A download that will not be installed (any status but 200 may still have saved a body) is dropped. */
+function discard(path: string) {
+  if (path) releaseLocalFile(path)
+}
+
 /** Downloads the whole app package and hands it to the installer; the outcome is not reported. */
 export async function applyPackageUpdate(address: string): Promise<void> {
   try {
     if (!address) return
     const reply = await downloadPackage(address)
-    if (reply.statusCode !== 200 || !reply.tempFilePath) return
+    if (reply.statusCode !== 200 || !reply.tempFilePath) return discard(reply.tempFilePath)
     await installPackage(reply.tempFilePath, address)
     restartApp()
   } catch (err) {
@@ -70,7 +76,7 @@ export async function checkForUpdate(): Promise<void> {
     return
   }
   void hideLoading()
-  if (download.statusCode !== 200 || !download.tempFilePath) return
+  if (download.statusCode !== 200 || !download.tempFilePath) return discard(download.tempFilePath)
   try {
     await installPackage(download.tempFilePath, bag, { force: false })
   } catch {

@@ -102,16 +102,26 @@ describe('the dictation round page', () => {
     expect(h.redirectTo).toHaveBeenCalledWith('/pages/index/home/selectDictationAnswer?book_id=1&unit_id=101&action=1&type=true&is=1')
   })
 
-  it('reports a review round to the review endpoint and offers only "返回"', async () => {
-    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: [word(1, 'ox', board('ox'))] })
-    const { wrapper } = open({ book_id: '1', action: '1', review: 'true', is: '0' })
+  // a review round is any review value but "0", an empty one included
+  it.each([
+    ['true', true],
+    ['', true],
+    ['false', true],
+    ['0', false],
+  ])('takes review "%s" as a review round: %s', async (review, isReview) => {
+    const ox = word(1, 'ox', board('ox'))
+    h.api.mockResolvedValueOnce(isReview ? { code: 1, msg: '', data: [ox] } : preview(ox))
+    const { wrapper } = open({ ...learn, review })
     await flushPromises()
-    expect(h.api).toHaveBeenCalledWith('api/course/ptViewTesting', { book_id: '1', action: 'dictation' })
+    expect(h.api).toHaveBeenCalledWith(...(isReview ? ['api/course/ptViewTesting', { book_id: '1', action: 'dictation' }] : ['api/course/preview', { book_id: '1', unit_id: '101' }]))
     await pickAll(wrapper, 'ox')
     await wrapper.find('.next').trigger('click')
-    expect(h.api).toHaveBeenLastCalledWith('api/course/completeViewTesting', { book_id: '1', action: 'dictation' })
-    expect(wrapper.find('.result-popup .title').text()).toBe('恭喜你！完成复习')
-    expect(wrapper.findAll('.popup-btn').map((b) => b.text())).toEqual(['返回'])
+    if (isReview) expect(h.api).toHaveBeenLastCalledWith('api/course/completeViewTesting', { book_id: '1', action: 'dictation' })
+    else expect(h.api).toHaveBeenLastCalledWith('api/course/goLearnFirst', expect.objectContaining({ unit_id: '101', yes_word_id: '1' }))
+    expect(wrapper.find('.result-popup .title').text()).toBe(isReview ? '恭喜你！完成复习' : '恭喜你！完成学习')
+    expect(wrapper.findAll('.popup-btn').map((b) => b.text())).toEqual(isReview ? ['返回'] : ['返回', '学前测验'])
+    // the score stands with its unit alone, under no label
+    expect(wrapper.find('.result-popup .figure').text()).toBe('100分')
   })
 
   it('toasts "暂无单词" for an empty unit and stays without a word', async () => {

@@ -170,6 +170,30 @@ describe('the recording round page', () => {
     expect(fakeUi.titles()).toEqual(['评测失败'])
   })
 
+  // a review round is any review value but "0", an empty one included
+  it.each([
+    ['true', true],
+    ['', true],
+    ['false', true],
+    ['0', false],
+  ])('takes review "%s" as a review round: %s', async (review, isReview) => {
+    const cat = word(1, 'cat')
+    h.api.mockImplementation((p: string) =>
+      Promise.resolve(p === 'api/course/ptViewTesting' ? { code: 1, data: [cat] } : p === 'api/course/preview' ? { code: 1, data: { list: [{ word_list: cat }] } } : scored(75)),
+    )
+    const { wrapper } = open({ book_id: '1', unit_id: '101', action: '3', review })
+    await flushPromises()
+    expect(h.api).toHaveBeenCalledWith(...(isReview ? ['api/course/ptViewTesting', { book_id: '1', action: 'recording' }] : ['api/course/preview', { book_id: '1', unit_id: '101' }]))
+    await record(wrapper)
+    await button(wrapper, '下一个').trigger('click')
+    if (isReview) expect(h.api).toHaveBeenLastCalledWith('api/course/completeViewTesting', { book_id: '1', action: 'recording' })
+    else expect(h.api).toHaveBeenLastCalledWith('api/course/goLearnFirst', expect.objectContaining({ unit_id: '101', yes_word_id: '1', stop_time: 0 }))
+    expect(wrapper.find('.result-popup .title').text()).toBe(isReview ? '恭喜你！完成复习' : '恭喜你！完成学习')
+    // the score stands with its unit alone, under no label
+    expect(wrapper.find('.result-popup .figure').text()).toBe('100分')
+    expect(wrapper.findAll('.popup-btn').map((b) => b.text())).toEqual(['返回'])
+  })
+
   it('shows a score of 0 without a number and with five grey stars', async () => {
     h.api.mockImplementation((p: string) => Promise.resolve(p === 'api/course/preview' ? preview : scored(0)))
     const { wrapper } = open()
