@@ -49,6 +49,8 @@ export interface AnswerPageConfig {
     maskStripWord: boolean
     /** Answered strip items: all grey, or green when right and red when wrong. */
     stripMarks: 'grey' | 'colour'
+    /** The current item turns grey as soon as it is answered, not only once passed. */
+    greyWhenAnswered?: boolean
     /** Under the current strip item: an orange underline or the marker picture. */
     stripMarker: 'underline' | 'footer'
     /** A second countdown bar under the phonetic row. */

@@ -126,6 +126,7 @@ export function dictationTestConfig(): AnswerPageConfig {
       hideWord: true,
       maskStripWord: true,
       stripMarks: 'grey',
+      greyWhenAnswered: true,
       stripMarker: 'underline',
       secondBar: false,
       choiceMarks: 'tint',

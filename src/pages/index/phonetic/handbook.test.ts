@@ -123,6 +123,18 @@ describe('handbook details', () => {
     expect(fakeAudio.contexts.map((c) => c.calls.filter((x) => x === 'destroy').length)).toEqual([1, 1])
   })
 
+  it.each([
+    ['a failed reply', { code: 0, msg: '失败', data: null }, false],
+    ['an empty list', ok([]), true],
+  ])('%s shows no content', async (_name, reply, emptyText) => {
+    h.api.mockResolvedValue(reply)
+    const { wrapper, show } = openPage(details, { word: 'sh', index: '0', iIndex: '0' })
+    show()
+    await flushPromises()
+    expect(wrapper.find('.head-card').exists()).toBe(false)
+    expect(wrapper.find('.empty-state').exists()).toBe(emptyText)
+  })
+
   it('grows the word list by 10 at each end of the list, from 20', async () => {
     h.api.mockResolvedValue(ok([{ letter: 'sh', phonetic: 'ʃ', list_count: 45, list: words(45) }]))
     const { wrapper, show } = openPage(details, { word: 'sh', index: '0', iIndex: '9' })
