@@ -88,11 +88,16 @@ export interface ModalResult {
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
+    let shown = false
     void queue((ui) => {
+      shown = true
       ui.confirmDialog(options).then(
         () => resolve({ confirm: true, cancel: false }),
         () => resolve({ confirm: false, cancel: true }),
       )
+    }).then(() => {
+      // the dialog code could not be fetched (offline): answer as a cancel rather than never
+      if (!shown) resolve({ confirm: false, cancel: true })
     })
   })
 }
