@@ -5,7 +5,7 @@ import { words } from '../server/fixtures/words'
 import { findBook, progressOf } from '../server/course/store'
 import { phonesOf } from '../server/modules/dictation'
 
-const byMeaning = new Map(words.map((w) => [w.translate, w.word]))
+const byMeaning = new Map(words.map((w) => [w.translate[0], w.word]))
 const idOf = new Map(words.map((w) => [w.word, w.id]))
 // book 1 unit 101: cat, dog, bird, fish, duck, pig, cow, horse
 const unit = findBook(1)!.units[0]

@@ -5,7 +5,7 @@ import { courseData } from '../server/course/store'
 import { sampleAccounts } from '../server/state'
 import { dailyStatistics } from '../server/scores/figures'
 
-const meaning = new Map(words.map((w) => [w.word, w.translate]))
+const meaning = new Map(words.map((w) => [w.word, w.translate[0]]))
 const visible = (app: Page) => app.locator('.page-slot:visible')
 const testWordsOf = (rows: { test_word_count: number }[]) => rows.reduce((s, r) => s + r.test_word_count, 0)
 

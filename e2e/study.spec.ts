@@ -4,7 +4,7 @@ import { pupilMaker, received } from './helpers'
 import { words } from '../server/fixtures/words'
 import { courseData, findBook, progressOf, recordRound } from '../server/course/store'
 
-const meaning = new Map(words.map((w) => [w.word, w.translate]))
+const meaning = new Map(words.map((w) => [w.word, w.translate[0]]))
 const idOf = new Map(words.map((w) => [w.word, w.id]))
 // book 3 unit 301 holds the words 1009 to 1016
 const book = findBook(3)!

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Regenerates the sample media used by the stand-in server and the app's static pictures/sounds.
-# Needs: espeak-ng, sox, lame, ffmpeg (libx264, aac, libvpx-vp9, libopus, drawtext), rsvg-convert,
+# Needs: node with the project's packages (tsx), espeak-ng, sox, lame, ffmpeg (libx264, aac, libvpx-vp9, libopus, drawtext), rsvg-convert,
 # ImageMagick's convert (for JPEG/PNG quantising), python3, a DejaVu font and a CJK font
 # (e.g. Droid Sans Fallback or Noto Sans CJK) known to fontconfig.
 #
@@ -26,16 +26,26 @@ SVG_FONT="DejaVu Sans, Noto Sans CJK SC, Droid Sans Fallback, sans-serif"
 # ---------------------------------------------------------------- word audio
 if want audio; then
   mkdir -p "$MEDIA/audio/uk" "$MEDIA/audio/us"
-  sed -n 's/^    word: "\(.*\)",$/\1/p' server/fixtures/words.ts | while read -r w; do
-    md5=$(printf %s "$w" | md5sum | cut -d' ' -f1)
+  speak() { # file-name rate text: British and American takes
+    local accent voice
     for accent in uk us; do
       voice=en-gb; [ "$accent" = us ] && voice=en-us
-      espeak-ng -v "$voice" -s 130 -a 160 -w "$TMP/w.wav" "$w"
+      espeak-ng -v "$voice" -s "$2" -a 160 -w "$TMP/w.wav" "$3" </dev/null
       # drop the leading/trailing silence espeak leaves, keep a short tail
-      sox "$TMP/w.wav" -r 22050 -c 1 "$TMP/t.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0.02 0.08
-      lame --quiet -m m -b 32 --resample 22.05 "$TMP/t.wav" "$MEDIA/audio/$accent/$md5.mp3"
+      sox "$TMP/w.wav" -r 22050 -c 1 "$TMP/t.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0.02 0.08 </dev/null
+      lame --quiet -m m -b 32 --resample 22.05 "$TMP/t.wav" "$MEDIA/audio/$accent/$1" </dev/null
     done
+  }
+  sed -n 's/^    word: "\(.*\)",$/\1/p' server/fixtures/words.ts | while read -r w; do
+    speak "$(printf %s "$w" | md5sum | cut -d' ' -f1).mp3" 130 "$w"
   done
+  # word forms at the word rate, collocations a little faster (they are phrases); the list comes
+  # from the fixtures, as "file<TAB>kind<TAB>text" lines
+  npx --no-install tsx scripts/word-clips.ts >"$TMP/clips.txt"
+  while IFS=$'\t' read -r file kind text; do
+    rate=130; [ "$kind" = phrase ] && rate=150
+    speak "$file" "$rate" "$text"
+  done <"$TMP/clips.txt"
 fi
 
 # ---------------------------------------------------------------- cue sounds

@@ -164,5 +164,5 @@ export function recordRound(state: ServerState, record: RoundRecord): void {
 
 /** A word as the app's wordRecord carries it, with its dictation letter board. */
 export function wordRecord(w: WordFixture) {
-  return { id: w.id, word: w.word, uk: w.uk, us: w.us, md5: w.md5, translate: w.translate, variant: w.variant, sentences: w.sentences, etymology: w.etymology, paraphrase: w.paraphrase, letterOptions: letterOptionsFor(w.word, w.id) }
+  return { id: w.id, word: w.word, uk: w.uk, us: w.us, md5: w.md5, translate: [...w.translate], variant: w.variant.map((v) => ({ ...v })), sentences: w.sentences.map((s) => ({ ...s })), etymology: w.etymology, paraphrase: w.paraphrase, letterOptions: letterOptionsFor(w.word, w.id) }
 }

@@ -65,6 +65,12 @@ describe('api/course/preview', () => {
     const { data } = await post('api/course/preview', sample, { book_id: 1, unit_id: 101 })
     expect(data.list).toHaveLength(8)
     expect(data.list[0].word_list).toMatchObject({ word: 'cat', uk: '/kæt/', md5: 'd077f244def8a70e5ea758bd8352fcd8' })
+    // meanings, forms and collocations as lists of texts and records
+    expect(data.list[0].word_list).toMatchObject({
+      translate: ['n. 猫'],
+      variant: [{ id: '0832c1202da8d382318e329a7c133ea0', name: '复数', word: 'cats' }],
+      sentences: [{ sentence: 'a black <b>cat</b>', meaning: '一只黑猫', audio: expect.stringMatching(/^[0-9a-f]{32}\.mp3$/) }, expect.any(Object)],
+    })
     expect((await post('api/course/preview', sample, { book_id: 2, unit_id: 101 })).data.list).toEqual([])
   })
 })

@@ -22,6 +22,7 @@ import {
   type UnitDef,
 } from '../course/store'
 import { letterOptionsFor } from '../fixtures/letterOptions'
+import { firstMeaning } from '../fixtures/words'
 
 /** A missed word comes up for review after ten minutes, a known one after a day; a review moves it two days on. */
 export const reviewDelays = { missed: 600, known: 86400, reviewed: 2 * 86400 }
@@ -47,13 +48,14 @@ export function testQuestions(unit: UnitDef) {
   return unit.word_ids.flatMap((id, i) => {
     const w = wordById.get(id)
     if (!w) return []
-    const others = pool.filter((o) => o.id !== w.id && o.translate !== w.translate)
+    const meaning = firstMeaning(w)
+    const others = pool.filter((o) => o.id !== w.id && firstMeaning(o) !== meaning)
     const start = (w.id * 7) % Math.max(1, others.length)
-    const distractors = [0, 1, 2].map((k) => others[(start + k * 5) % others.length]?.translate ?? '—')
+    const distractors = [0, 1, 2].map((k) => (others.length ? firstMeaning(others[(start + k * 5) % others.length]) : '—'))
     const rightAt = w.id % 4
     const options: Record<string, string> = {}
     let d = 0
-    letters.forEach((letter, k) => (options[letter] = k === rightAt ? w.translate : distractors[d++]))
+    letters.forEach((letter, k) => (options[letter] = k === rightAt ? meaning : distractors[d++]))
     return [
       {
         id: unit.unit_id * 100 + i + 1,
@@ -61,7 +63,7 @@ export function testQuestions(unit: UnitDef) {
         word: w.word,
         uk: w.uk,
         md5: w.md5,
-        translate: [w.translate],
+        translate: [...w.translate],
         options,
         answer: letters[rightAt],
         letterOptions: letterOptionsFor(w.word, w.id),

@@ -93,7 +93,7 @@ const spellings: [sound: string, spellings: [letters: string, examples: [word: s
 const byWord = new Map(words.map((w) => [w.word, w]))
 
 function wordEntry(w: WordFixture, index: number[]) {
-  return { id: w.id, word: w.word, index, uk: w.uk.replace(/^\/|\/$/g, ''), translate: [w.translate], md5: w.md5 }
+  return { id: w.id, word: w.word, index, uk: w.uk.replace(/^\/|\/$/g, ''), translate: [...w.translate], md5: w.md5 }
 }
 
 function subItem(sound: string, letters: string, examples: [string, number[]][]) {

@@ -4,6 +4,7 @@
  * is counted twice.
  */
 import { books, studyActions, wordById, type RoundRecord, type StudyAction, type TestRecord } from '../course/store'
+import { firstMeaning } from '../fixtures/words'
 
 export const samplePupilId = 101
 
@@ -80,17 +81,17 @@ export function sampleHistory(now: number): History {
         const good = rand() < skill
         if (step.action === 'dictation') {
           const id = questionId++
-          questions.push({ id, word_id: w.id, word: w.word, md5: w.md5, translate: w.translate })
+          questions.push({ id, word_id: w.id, word: w.word, md5: w.md5, translate: [...w.translate] })
           const typed = good ? w.word : rand() < 0.2 ? 'ABCDEFG' : w.word.slice(0, -1) + (w.word.endsWith('e') ? 'a' : 'e')
           answers.push({ id: w.id, answer: typed })
           if (typed === w.word) right++
         } else {
           const id = questionId++
-          const others = ids.filter((o) => o !== wordId).map((o) => wordById.get(o)!.translate)
+          const others = ids.filter((o) => o !== wordId).map((o) => firstMeaning(wordById.get(o)!))
           const at = Math.floor(rand() * 4)
           const options: Record<string, string> = {}
           let k = 0
-          for (const letter of letters) options[letter] = letter === letters[at] ? w.translate : others[(wordId + k++) % others.length]
+          for (const letter of letters) options[letter] = letter === letters[at] ? firstMeaning(w) : others[(wordId + k++) % others.length]
           questions.push({ id, word_id: w.id, word: w.word, uk: w.uk, md5: w.md5, options, answer: letters[at] })
           const chosen = good ? letters[at] : rand() < 0.2 ? 'E' : letters[(at + 1) % 4]
           answers.push({ id, answer: chosen })

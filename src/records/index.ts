@@ -70,15 +70,30 @@ export interface LetterOption {
   right: string
 }
 
+/** A word form: its name ("复数"), the form, and the audio key after the prefix. */
+export interface WordVariant {
+  id: string
+  name: string
+  word: string
+}
+
+/** A collocation: the phrase (rich text), its meaning, and its audio file after the prefix. */
+export interface WordSentence {
+  sentence: string
+  meaning: string
+  audio: string
+}
+
 export interface WordRecord {
   id: number
   word: string
   uk?: string
   us?: string
   md5?: string
-  translate?: string
-  variant?: string
-  sentences?: string
+  /** Meanings; the first is the one a card shows. Older replies send one text. */
+  translate?: string[] | string
+  variant?: WordVariant[] | string
+  sentences?: WordSentence[] | string
   etymology?: string
   paraphrase?: string
   letterOptions?: LetterOption[]
@@ -91,7 +106,7 @@ export interface WordTestQuestion {
   word: string
   uk?: string
   md5?: string
-  translate?: string
+  translate?: string[] | string
   options?: Record<string, string>
   answer?: string
   letterOptions?: LetterOption[]
