@@ -18,6 +18,11 @@ export interface ApiContext {
 
 export type ApiHandler = (ctx: ApiContext) => Envelope | Promise<Envelope>
 
+/** A handler's context when the caller is known to be a pupil (or an agent). */
+export type PupilContext = ApiContext & { pupil: Pupil; session: Session }
+export type AgentContext = ApiContext & { agent: Agent; session: Session }
+export type SignedInContext = ApiContext & { session: Session }
+
 export interface RouteOptions {
   /** 'pupil' or 'agent': the caller must be logged in as one; 'any': logged in at all. */
   auth?: 'pupil' | 'agent' | 'any'
@@ -34,6 +39,21 @@ export class ApiRegistry {
   post(path: string, handler: ApiHandler, options: RouteOptions = {}) {
     if (this.routes.has(path)) throw new Error('duplicate api path ' + path)
     this.routes.set(path, { handler, options })
+  }
+
+  /** A path only a logged-in pupil may call; the handler gets the pupil. */
+  pupil(path: string, handler: (ctx: PupilContext) => Envelope | Promise<Envelope>) {
+    this.post(path, (ctx) => handler(ctx as PupilContext), { auth: 'pupil' })
+  }
+
+  /** A path only a logged-in agent may call; the handler gets the agent. */
+  agent(path: string, handler: (ctx: AgentContext) => Envelope | Promise<Envelope>) {
+    this.post(path, (ctx) => handler(ctx as AgentContext), { auth: 'agent' })
+  }
+
+  /** A path any logged-in caller may call. */
+  signedIn(path: string, handler: (ctx: SignedInContext) => Envelope | Promise<Envelope>) {
+    this.post(path, (ctx) => handler(ctx as SignedInContext), { auth: 'any' })
   }
 }
 

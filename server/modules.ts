@@ -1,10 +1,21 @@
-/** Loads every API group module in server/modules/ (each file registers its own paths). */
+/**
+ * Every API group module of the stand-in, listed here by hand: each registers its own paths.
+ * A new API group adds one import and one entry.
+ */
 import type { FastifyInstance } from 'fastify'
-import { readdirSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
+import { register as agentAccount } from './modules/agent-account'
+import { register as courseBooks } from './modules/course-books'
+import { register as courseStudy } from './modules/course-study'
+import { register as dictation } from './modules/dictation'
+import { register as index } from './modules/index'
+import { register as phonetic } from './modules/phonetic'
+import { register as scores } from './modules/scores'
+import { register as socket } from './modules/socket'
+import { register as upload } from './modules/upload'
+import { register as user } from './modules/user'
+import { register as version } from './modules/version'
 
 export interface ModuleContext {
   app: FastifyInstance
@@ -16,18 +27,16 @@ export interface ModuleContext {
 
 export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
-const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules')
-
-async function loadModules(): Promise<ServerModule[]> {
-  const files = readdirSync(dir)
-    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
-    .sort()
-  const loaded: ServerModule[] = []
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { register?: ServerModule }
-    if (typeof mod.register === 'function') loaded.push(mod.register)
-  }
-  return loaded
-}
-
-export const modules: ServerModule[] = await loadModules()
+export const modules: ServerModule[] = [
+  agentAccount,
+  courseBooks,
+  courseStudy,
+  dictation,
+  index,
+  phonetic,
+  scores,
+  socket,
+  upload,
+  user,
+  version,
+]

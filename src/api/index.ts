@@ -11,11 +11,21 @@ const unreachable = 'request:fail abort statusCode:-1 Failed to connect to'
 
 export type RequestData = Record<string, unknown>
 
+export interface ApiRequestOptions {
+  /** Aborts the fetch (a page load superseded by a newer one); the call then rejects. */
+  signal?: AbortSignal
+}
+
 /**
  * Posts `data` to apiBaseUrl + path with the stored token, writing the user's id into `data` as
  * `student_id`. Completes with the reply body whatever its code; fails only when no reply came.
  */
-export async function apiRequest<T = any>(path: string, data: RequestData = {}, method: 'POST' | 'GET' = 'POST'): Promise<ResponseEnvelope<T>> {
+export async function apiRequest<T = any>(
+  path: string,
+  data: RequestData = {},
+  method: 'POST' | 'GET' = 'POST',
+  options: ApiRequestOptions = {},
+): Promise<ResponseEnvelope<T>> {
   if (!data || typeof data !== 'object') data = {}
   const user = getStorage('userInfo')
   const header: Record<string, string> = {}
@@ -25,7 +35,7 @@ export async function apiRequest<T = any>(path: string, data: RequestData = {}, 
   }
   let body: unknown
   try {
-    body = (await request({ url: apiBaseUrl + path, method, data, header })).data
+    body = (await request({ url: apiBaseUrl + path, method, data, header, signal: options.signal })).data
   } catch (err) {
     const msg = (err as HttpError).errMsg ?? String(err)
     console.log('request failed', path, msg)

@@ -8,6 +8,8 @@ export interface RequestOptions {
   data?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+  /** Aborts the transfer (a superseded page load); the request then fails as aborted. */
+  signal?: AbortSignal
 }
 
 export interface HttpReply<T = unknown> {
@@ -55,8 +57,11 @@ function describeFailure(err: unknown, url: string, timedOut: boolean, answered:
 }
 
 /** One fetch under a time-out that also covers reading the body (`read`). */
-async function transfer<R>(url: string, init: RequestInit, timeout: number, read: (reply: Response) => Promise<R>): Promise<R> {
+async function transfer<R>(url: string, init: RequestInit, timeout: number, read: (reply: Response) => Promise<R>, signal?: AbortSignal): Promise<R> {
   const abort = new AbortController()
+  const cancel = () => abort.abort()
+  if (signal?.aborted) abort.abort()
+  signal?.addEventListener('abort', cancel)
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
@@ -71,6 +76,7 @@ async function transfer<R>(url: string, init: RequestInit, timeout: number, read
     throw describeFailure(err, url, timedOut, answered)
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', cancel)
   }
 }
 
@@ -95,6 +101,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
       },
       options.timeout ?? networkTimeoutMs,
       readBody,
+      options.signal,
     )
     const result: HttpReply<T> = { statusCode: reply.status, data: reply.body as T }
     for (const i of interceptors) i.success?.(result)

@@ -174,6 +174,41 @@ export function parseQuery(queryText: string): PageQuery {
   return query
 }
 
+export type QueryValue = string | number | boolean | null | undefined | object
+
+/**
+ * A page address: "/" + the route path and its query, each value encoded (records as JSON);
+ * null and undefined values are left out.
+ */
+export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue
+    const textValue = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(textValue))
+  }
+  const clean = '/' + path.replace(/^#?\/?/, '')
+  return parts.length ? clean + '?' + parts.join('&') : clean
+}
+
+/**
+ * A record passed as JSON in a query value (`item`, `params`). Anything malformed, missing or not
+ * an object gives an empty record, never a throw.
+ */
+export function parseJsonQuery<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
+  if (typeof value !== 'string' || !value) return {}
+  for (const candidate of [value, safeDecode(value)]) {
+    try {
+      const parsed: unknown = JSON.parse(candidate)
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Partial<T>
+      return {}
+    } catch {
+      /* try the decoded text next */
+    }
+  }
+  return {}
+}
+
 function hashOf(entry: PageEntry): string {
   return '#/' + entry.route.path + (entry.queryText ? '?' + entry.queryText : '')
 }

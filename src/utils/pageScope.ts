@@ -2,8 +2,163 @@
  * Resources tied to the page that creates them, so no page can forget to release one: timers
  * cleared and players released on unload (or on hide, where a page asks for that).
  */
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
+import { $off, $on } from '@/platform/events'
+import { addSocketListener, removeSocketListener, type SocketListener } from './socket'
 import { AudioPlayer } from './audio'
+
+/**
+ * Runs `release` once, when the calling page unloads or the calling component's scope ends
+ * (a part under `v-if` unmounting), whichever comes first.
+ */
+export function onRelease(release: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    release()
+  }
+  onUnload(once)
+  if (getCurrentScope()) onScopeDispose(once)
+}
+
+// ---------- page-owned requests ----------
+
+export interface Latest {
+  /**
+   * Runs `load` as the newest request of this kind: the one before it is aborted and its result
+   * dropped. Resolves with the result, or with undefined when it was superseded, dropped or its
+   * page went away (a superseded failure is dropped too). Rejects only when the current one fails.
+   */
+  run<T>(load: (signal: AbortSignal) => Promise<T>): Promise<T | undefined>
+  /** Drops whatever is open (a mode switch, a hide): its result will be undefined. */
+  drop(): void
+  /** Whether a request is open. */
+  readonly busy: Ref<boolean>
+}
+
+/** One kind of request of the calling page, where the latest reply wins. */
+export function useLatest(): Latest {
+  let current = 0
+  let controller: AbortController | null = null
+  let gone = false
+  const busy = ref(false)
+  const drop = () => {
+    current++
+    controller?.abort()
+    controller = null
+    busy.value = false
+  }
+  onRelease(() => {
+    gone = true
+    drop()
+  })
+  return {
+    busy,
+    drop,
+    async run<T>(load: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
+      drop()
+      if (gone) return undefined
+      const mine = current
+      const own = new AbortController()
+      controller = own
+      busy.value = true
+      const isCurrent = () => mine === current && !gone
+      try {
+        const result = await load(own.signal)
+        return isCurrent() ? result : undefined
+      } catch (err) {
+        if (!isCurrent()) return undefined
+        throw err
+      } finally {
+        if (isCurrent()) {
+          busy.value = false
+          controller = null
+        }
+      }
+    },
+  }
+}
+
+// ---------- submit once ----------
+
+export interface SubmitOnce {
+  /** A request from this button is open: taps are ignored. */
+  readonly busy: Ref<boolean>
+  /** Blocked for good after a success (with `blockAfterSuccess`). */
+  readonly done: Ref<boolean>
+  /** The last attempt failed (no reply, or a reply whose code is not 1): offer `retry`. */
+  readonly failed: Ref<boolean>
+  /**
+   * Runs `send` unless one is open (or the button is done); resolves with its result, or undefined
+   * when the tap was ignored. A rejection marks `failed` and resolves undefined: the caller tells
+   * the user and may `retry`.
+   */
+  run<T>(send: () => Promise<T>): Promise<T | undefined>
+  /** Runs the last `send` again, posting the very same body. */
+  retry(): Promise<unknown>
+  /** Opens the button again (after the page changed what it would send). */
+  reset(): void
+}
+
+/**
+ * One request at a time from a button. A result counts as a success when `isSuccess` says so
+ * (default: a `code` 1 envelope); after a success with `blockAfterSuccess` further taps are ignored.
+ */
+export function useSubmitOnce(options: { blockAfterSuccess?: boolean; isSuccess?: (result: unknown) => boolean } = {}): SubmitOnce {
+  const busy = ref(false)
+  const done = ref(false)
+  const failed = ref(false)
+  const isSuccess = options.isSuccess ?? ((r: unknown) => !!r && typeof r === 'object' && (r as { code?: unknown }).code === 1)
+  let last: (() => Promise<unknown>) | null = null
+  let gone = false
+  onRelease(() => (gone = true))
+  async function run<T>(send: () => Promise<T>): Promise<T | undefined> {
+    if (busy.value || done.value || gone) return undefined
+    last = send
+    busy.value = true
+    failed.value = false
+    try {
+      const result = await send()
+      const ok = isSuccess(result)
+      failed.value = !ok
+      if (ok && options.blockAfterSuccess) done.value = true
+      return result
+    } catch (err) {
+      console.log('submit failed', String((err as { errMsg?: string })?.errMsg ?? err))
+      failed.value = true
+      return undefined
+    } finally {
+      busy.value = false
+    }
+  }
+  return {
+    busy,
+    done,
+    failed,
+    run,
+    retry: () => (last ? run(last) : Promise.resolve(undefined)),
+    reset() {
+      done.value = false
+      failed.value = false
+    },
+  }
+}
+
+// ---------- page-scoped listeners ----------
+
+/** Listens to an app event ("change", "isShowChinese" ...) while the calling page lives. */
+export function onAppEvent(name: string, handler: (...args: unknown[]) => void): void {
+  $on(name, handler)
+  onRelease(() => $off(name, handler))
+}
+
+/** Listens to chat-socket messages while the calling page lives. */
+export function onSocketMessage(listener: SocketListener): void {
+  addSocketListener(listener)
+  onRelease(() => removeSocketListener(listener))
+}
 
 export interface PageTimers {
   setTimeout(fn: () => void, ms: number): number
@@ -42,7 +197,7 @@ export function usePageTimers(): PageTimers {
       intervals.clear()
     },
   }
-  onUnload(() => timers.clearAll())
+  onRelease(() => timers.clearAll())
   return timers
 }
 
@@ -75,7 +230,7 @@ export function usePagePlayer(options: { perShow?: boolean; setup?: (player: Aud
   } else {
     onLoad(make)
   }
-  onUnload(release)
+  onRelease(release)
   return {
     get player() {
       return player
