@@ -1,6 +1,5 @@
 /** The figures of the scores and statistics views, from replies whose fields may be missing or text. */
-import { apiOrigin } from '@/config'
-import { getStorage } from '@/platform/storage'
+export { coverQuery, coverUrl } from '@/utils/cover'
 import type { ChoiceQuestion, DailyStudyRow, DictationWord, WordTestDetail } from '@/records/progress'
 
 /** A number, or numeric text read as one; anything else is 0. */
@@ -175,19 +174,6 @@ export function dictationItems(detail: WordTestDetail): DictationItem[] {
       cells: letters.map((letter, n) => ({ letter: typedLetters[n] ?? '', right: typedLetters[n] === letter })),
     }
   })
-}
-
-/** A cover as the server sends it: none, "null" or "undefined" means the stored default cover. */
-export function coverUrl(image: unknown): string {
-  const own = typeof image === 'string' && image && image !== 'null' && image !== 'undefined' ? image : ''
-  const fallback = getStorage('book_image')
-  const url = own || (typeof fallback === 'string' ? fallback : '')
-  return url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/static/') ? apiOrigin + url : url
-}
-
-/** Query text of a cover for an opened page: the text "null" when there is none. */
-export function coverQuery(image: unknown): string {
-  return typeof image === 'string' && image ? image : 'null'
 }
 
 /**
