@@ -8,6 +8,7 @@ import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
+import { register as courseTests } from './modules/course-tests'
 import { register as dictation } from './modules/dictation'
 import { register as index } from './modules/index'
 import { register as phonetic } from './modules/phonetic'
@@ -31,6 +32,7 @@ export const modules: ServerModule[] = [
   agentAccount,
   courseBooks,
   courseStudy,
+  courseTests,
   dictation,
   index,
   phonetic,
