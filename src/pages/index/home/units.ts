@@ -1,5 +1,6 @@
 /** The units page's counters, row buttons and the routes it opens, kept apart from the view. */
 import type { UnitRecord } from '@/records'
+import { percentOf } from '@/utils/format'
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -47,7 +48,7 @@ export function unitCounters(units: readonly UnitRecord[] | null | undefined): U
     if (count(u.learned_count) !== 0) studied += words
     if (count(u.is_review) !== 0) due += Math.max(0, count(u.review_count))
   }
-  const percent = Math.min(100, Math.max(0, Math.floor((200 * studied + base) / (2 * base))))
+  const percent = Math.min(100, Math.max(0, percentOf(studied, base)))
   return { studied, base, due, percent }
 }
 
