@@ -62,7 +62,7 @@ describe('correcting an uploaded picture', () => {
     await flushPromises()
     expect(picture(page)).toBe(local)
     expect(sent('api/composition/correctWritingImage')).toEqual([{ img: apiOrigin + '/uploads/a.jpg' }])
-    expect(fakeUi.loading[0]).toMatchObject({ op: 'show', title: 'Ai生成中', mask: true })
+    expect(fakeUi.loading).toEqual([expect.objectContaining({ op: 'show', title: 'Ai生成中', mask: true })])
     expect(localStorage.getItem('loadingText')).toBe(JSON.stringify('Ai生成中'))
     // past the request client's 2 s and 8 s, the page's own mask still blocks every tap
     await vi.advanceTimersByTimeAsync(9000)
@@ -71,6 +71,10 @@ describe('correcting an uploaded picture', () => {
     await button(page, '再批一页').trigger('click')
     expect(sent('api/composition/compositionList')).toEqual([])
     expect(pageSpies.redirectTo).not.toHaveBeenCalled()
+    // the app goes to the background and comes back: the indicator with it
+    page.hide()
+    page.show()
+    expect(fakeUi.loading.slice(1).map((l) => [l.op, l.title])).toEqual([['hide', undefined], ['show', 'Ai生成中']])
 
     reply.resolve({ code: 1, msg: '批改成功', data: correction('A') })
     await flushPromises()
