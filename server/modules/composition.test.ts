@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rmSync } from 'node:fs'
-import { buildServer, type StandInServer } from '../app'
-import { startSession } from '../state'
+import { testClient, type TestClient } from '../testClient'
 import { cannedCorrection, compositionStore } from './composition'
 
-let server: StandInServer
+let client: TestClient
 const tokens: Record<string, string> = {}
+const server = () => client.server
 
 beforeAll(async () => {
-  server = await buildServer()
-  tokens.pupil = startSession(server.state, { kind: 'pupil', id: 101 })
-  tokens.other = startSession(server.state, { kind: 'pupil', id: 102 })
-  tokens.agent = startSession(server.state, { kind: 'agent', id: 501 })
-  compositionStore(server.state).delayMs = 0
+  client = await testClient()
+  tokens.pupil = client.pupil
+  tokens.other = client.sessionFor('pupil', 102)
+  tokens.agent = client.agent
+  compositionStore(server().state).delayMs = 0
 })
 afterAll(async () => {
-  await server.app.close()
-  rmSync(server.dataDir, { recursive: true, force: true })
+  await client.close()
+  rmSync(server().dataDir, { recursive: true, force: true })
 })
 
 const jpeg = (seed: number) => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, seed, 1, 2, 3, 4, 5, 6, 7])
@@ -30,13 +30,11 @@ const mp3Frame = () => {
 async function upload(bytes: Uint8Array, token: string, type = 'image/jpeg'): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([bytes as BlobPart], { type }), 'x')
-  const reply = await server.app.inject({ method: 'POST', url: '/api/common/upload', payload: form, headers: { token } })
+  const reply = await server().app.inject({ method: 'POST', url: '/api/common/upload', payload: form, headers: { token } })
   return reply.json().data.url
 }
 
-function post(path: string, body: Record<string, unknown>, token = tokens.pupil) {
-  return server.app.inject({ method: 'POST', url: '/api/composition/' + path, payload: body, headers: { token, host: 'app.test' } }).then((r) => r.json())
-}
+const post = (path: string, body: Record<string, unknown>, token = tokens.pupil) => client.post('api/composition/' + path, body, token, { host: 'app.test' })
 
 describe('api/composition/correctWritingImage', () => {
   it('corrects the caller\'s own picture with all five texts, the same for the same picture, and stores it', async () => {
@@ -67,9 +65,9 @@ describe('api/composition/correctWritingImage', () => {
     ['a recording', async () => 'http://app.test' + (await upload(mp3Frame(), tokens.pupil, 'audio/mpeg')), '请上传作文图片'],
     ['another scheme', async () => 'file://' + (await upload(jpeg(4), tokens.pupil)), '图片地址无效'],
   ])('refuses %s with code 0', async (_, img, msg) => {
-    const before = compositionStore(server.state).corrections.length
+    const before = compositionStore(server().state).corrections.length
     expect(await post('correctWritingImage', { img: await img() })).toMatchObject({ code: 0, msg })
-    expect(compositionStore(server.state).corrections.length).toBe(before)
+    expect(compositionStore(server().state).corrections.length).toBe(before)
   })
 
   it('answers an agent with a refusal', async () => {
@@ -82,7 +80,7 @@ describe('the correction history', () => {
     const mine = await post('compositionList', {})
     expect(mine.code).toBe(1)
     const ids = mine.data.map((r: { id: number }) => r.id)
-    const owned = compositionStore(server.state).corrections.filter((c) => c.owner === 101).map((c) => c.id)
+    const owned = compositionStore(server().state).corrections.filter((c) => c.owner === 101).map((c) => c.id)
     expect(ids.sort()).toEqual(owned.sort())
     expect(mine.data.every((r: { createtime: string }) => /^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(r.createtime))).toBe(true)
 
@@ -93,11 +91,11 @@ describe('the correction history', () => {
   })
 
   it('the sample pupil\'s seeded corrections carry a picture the server serves', async () => {
-    const seeded = compositionStore(server.state).corrections.filter((c) => c.owner === 101 && c.image.startsWith('/media/'))
+    const seeded = compositionStore(server().state).corrections.filter((c) => c.owner === 101 && c.image.startsWith('/media/'))
     expect(seeded).toHaveLength(2)
     const detail = await post('compositionDetail', { id: seeded[0].id })
     expect(detail.data.image).toBe('http://app.test' + seeded[0].image)
-    const picture = await server.app.inject({ method: 'GET', url: seeded[0].image })
+    const picture = await server().app.inject({ method: 'GET', url: seeded[0].image })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toContain('image/jpeg')
   })

@@ -1,4 +1,5 @@
 /** Composition corrections as the server sends them. Every field may be missing or of the wrong type. */
+import type { Id } from '@/api/reply'
 
 /** The three advice texts of a correction. */
 export interface MajorScore {
@@ -26,6 +27,6 @@ export interface CompositionResult {
 
 /** A row of the correction history. */
 export interface CompositionHistoryRow {
-  id: number | string
+  id: Id
   createtime: string
 }

@@ -1,6 +1,6 @@
 /** Rules of the composition pages: which picture addresses are trusted, how a correction reads. */
 import { apiOrigin } from '@/config'
-import { asList, asRecord, text } from '@/api/reply'
+import { asList, asRecord, idOf, text } from '@/api/reply'
 import type { CompositionHistoryRow } from '@/records/composition'
 import type { PlatformInfo } from '@/records'
 
@@ -90,8 +90,8 @@ export const correctionBlocks: { title: string; key: keyof CorrectionView }[] = 
 export function historyRows(reply: unknown): CompositionHistoryRow[] {
   const rows: CompositionHistoryRow[] = []
   for (const row of asList(asRecord(reply)?.data)) {
-    const id = row.id
-    if ((typeof id !== 'number' || !Number.isFinite(id)) && (typeof id !== 'string' || !id)) continue
+    const id = idOf(row.id)
+    if (id === '') continue
     rows.push({ id, createtime: text(row.createtime) })
   }
   return rows
