@@ -159,6 +159,9 @@ test('the sound and dictation tests each to their detail, then the list by mode 
     ['reading', 1],
     ['reading', 2],
   ])
+  expect(Object.keys(received(standIn, 'api/coursetest/courseTestExamList', pupil)[0]).sort()).toEqual(['action', 'isMore', 'list', 'page', 'pageSize', 'student_id'])
+  expect(received(standIn, 'api/coursetest/courseTestExamList', pupil)[0]).toMatchObject({ pageSize: 10, isMore: true, list: null })
+  expect(Object.keys(received(standIn, 'api/coursetest/courseTestExam', pupil)[0]).sort()).toEqual(['exam_id', 'student_id'])
   for (const [tab, name, count] of [['听写', '三年级下册', 3], ['辨音', '四年级上册', 2]] as const) {
     page = response(app, 'api/coursetest/courseTestExamList')
     await list.getByRole('tab', { name: tab }).click()
