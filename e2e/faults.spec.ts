@@ -4,7 +4,7 @@ import { test, expect, seedStorage, type ServerHandle } from './fixtures'
 import { pupilMaker } from './helpers'
 import { sampleAccounts } from '../server/state'
 
-const freshPupil = pupilMaker(7600, 5)
+const freshPupil = pupilMaker(7700, 5)
 
 function sentPaths(app: Page): string[] {
   const sent: string[] = []
