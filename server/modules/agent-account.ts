@@ -46,7 +46,7 @@ export function register({ registry }: ModuleContext) {
     return ok(null, '退出成功')
   })
 
-  registry.post('api/agent/agentMoney', ({ agent }) => ok({ money: agent!.money }), { auth: 'agent' })
+  registry.agent('api/agent/agentMoney', ({ agent }) => ok({ money: agent.money }))
 
   registry.post('api/agent/grade', () => ok(grades))
 }
