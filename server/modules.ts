@@ -9,6 +9,7 @@ import { register as agentAccount } from './modules/agent-account'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
 import { register as dictation } from './modules/dictation'
+import { register as grammar } from './modules/grammar'
 import { register as index } from './modules/index'
 import { register as phonetic } from './modules/phonetic'
 import { register as scores } from './modules/scores'
@@ -32,6 +33,7 @@ export const modules: ServerModule[] = [
   courseBooks,
   courseStudy,
   dictation,
+  grammar,
   index,
   phonetic,
   scores,
