@@ -8,7 +8,7 @@ import { asList, idOf, replyOk, text, type Id } from '@/api/reply'
 import type { ExerciseQuestion, QuestionOption } from '@/records/exercise'
 import type { AnswerItem } from '@/records'
 import { QuestionCountdown } from '@/utils/questionCountdown'
-import type { ClockTimers } from '@/utils/studyClock'
+import type { Timers } from '@/utils/timers'
 
 export const examSeconds = 600
 export const gapMarker = ' ___ '
@@ -96,7 +96,7 @@ export function joinRows(rows: string[]): string {
 }
 
 export interface ExerciseDeps {
-  timers: ClockTimers & { setTimeout(fn: () => void, ms: number): number }
+  timers: Timers & { setTimeout(fn: () => void, ms: number): number }
   /** Date.now, so the countdown follows elapsed time. */
   clock?: () => number
   cue(right: boolean): void
