@@ -235,7 +235,7 @@ test.describe('agent', () => {
       await app.locator('.page-slot:visible .proxy-tabbar .pill', { hasText: '我的' }).click()
       await expect(app).toHaveURL(/#\/pages\/user\/index$/)
       const centre = app.locator('.page-slot:visible')
-      await expect(centre.getByText('￥1280.5')).toBeVisible()
+      await expect(centre.getByText('￥1280.50')).toBeVisible()
       await expect(centre.getByText('王老师')).toBeVisible()
       await expect(centre.getByText('agen****nt01')).toBeVisible()
       await expect(centre.locator('.row')).toHaveText(['钱包设置', '账单明细', '退出登录'])
