@@ -22,7 +22,6 @@ export function pointLesson(reply: unknown): PointLesson | null {
 /** The calling page's lesson: `load(id)` asks once; `failed` when no reply came (a retry may follow). */
 export function usePointLesson() {
   const lesson = ref<PointLesson | null>(null)
-  const loaded = ref(false)
   const failed = ref(false)
   const latest = useLatest()
   async function load(id: string) {
@@ -31,10 +30,9 @@ export function usePointLesson() {
       const reply = await latest.run((signal) => apiRequest('api/grammar/grammarStudy', { gc_id: id }, 'POST', { signal }))
       if (reply === undefined) return
       lesson.value = pointLesson(reply)
-      loaded.value = true
     } catch {
       failed.value = true
     }
   }
-  return { lesson, loaded, failed, load }
+  return { lesson, failed, load }
 }

@@ -30,11 +30,6 @@ export interface Question {
 /** A field counts as set unless it is null, undefined or "". */
 const isSet = (v: unknown) => v !== null && v !== undefined && v !== ''
 
-/** An answer as text: null and anything that is not text or a number count as "". */
-export function answerText(v: unknown): string {
-  return text(v)
-}
-
 /** The stem with every markup tag removed ("<" up to the next ">" or the end), split at " ___ ". */
 export function stemPieces(name: unknown): string[] {
   return text(name).replace(/<[^>]*(?:>|$)/g, '').split(gapMarker)
@@ -52,7 +47,8 @@ export function normaliseQuestions(data: unknown): Question[] | null {
     id: idOf(q.id),
     name: text(q.name),
     kind: kindOf(q),
-    right: answerText(isSet(q.second_right_answer) ? q.second_right_answer : q.right_answer),
+    // a null right answer counts as ""
+    right: text(isSet(q.second_right_answer) ? q.second_right_answer : q.right_answer),
     pieces: stemPieces(q.name),
     options: asList<QuestionOption>(q.option),
   }))
@@ -191,7 +187,7 @@ export function createExercise(deps: ExerciseDeps) {
       const i = state.current
       if (!q || q.kind !== 'choice' || answered(i) || state.sending) return
       state.chosen = null
-      const prefix = answerText(option.prefix)
+      const prefix = text(option.prefix)
       state.answers[i] = prefix
       judge(i, prefix === q.right)
       state.chosen = { index: i, prefix }
