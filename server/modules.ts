@@ -11,6 +11,7 @@ import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
 import { register as courseTests } from './modules/course-tests'
 import { register as dictation } from './modules/dictation'
+import { register as grammar } from './modules/grammar'
 import { register as index } from './modules/index'
 import { register as phonetic } from './modules/phonetic'
 import { register as scores } from './modules/scores'
@@ -36,6 +37,7 @@ export const modules: ServerModule[] = [
   courseStudy,
   courseTests,
   dictation,
+  grammar,
   index,
   phonetic,
   scores,

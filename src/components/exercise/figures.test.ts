@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import answerSheet from './answerSheet.vue'
 import optionList from './optionList.vue'
+import resultRing from './resultRing.vue'
 import { optionMark, rateFraction, sheetRows, shownOptions, wholePercent } from './figures'
 
 describe('ring figures', () => {
@@ -15,6 +16,21 @@ describe('ring figures', () => {
   ])('%j right and %j wrong give %d, shown as %d%%', (right, wrong, fraction, percent) => {
     expect(rateFraction(right, wrong)).toBeCloseTo(fraction, 10)
     expect(wholePercent(rateFraction(right, wrong))).toBe(percent)
+  })
+
+  it.each([
+    [0, '0%', false],
+    [1, '100%', true],
+    [0.575, '58%', true],
+  ])('a ring of %d shows %s over the picture, an arc only when above 0', (value, shown, arc) => {
+    const ring = mount(resultRing, { props: { value, label: '学习完成度', color: '#FE6F32' } })
+    expect(ring.find('[data-test="ring-percent"]').text()).toBe(shown)
+    expect(ring.find('.label').text()).toBe('学习完成度')
+    expect(ring.find('img').attributes('src')).toBe('/static/img/zero.png')
+    expect(ring.find('circle.value').exists()).toBe(arc)
+    if (arc) expect(ring.find('circle.value').attributes('stroke')).toBe('#FE6F32')
+    // the track: a 252° arc starting at 0.8π
+    expect(ring.find('g').attributes('transform')).toContain('rotate(144')
   })
 
   it('keeps the percentage within 0 to 100', () => {

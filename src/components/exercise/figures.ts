@@ -1,5 +1,6 @@
 /** The rules of the shared result and question views: the ring's figures, the answer grid, option marks. */
 import { num, text } from '@/api/reply'
+import { roundHalfUp } from '@/utils/format'
 import type { ExamAnswer, QuestionOption } from '@/records/exercise'
 
 // ---------- resultRing ----------
@@ -13,9 +14,7 @@ export function rateFraction(right: unknown, wrong: unknown): number {
 
 /** A fraction as a whole percentage, halves up (0.575 gives 58); anything not a number gives 0. */
 export function wholePercent(fraction: unknown): number {
-  const f = Math.min(1, Math.max(0, num(fraction)))
-  // the product may land a hair under a half (0.575 × 100 = 57.4999…): settle it first
-  return Math.floor(Number((f * 100).toFixed(9)) + 0.5)
+  return roundHalfUp(Math.min(1, Math.max(0, num(fraction))) * 100)
 }
 
 // ---------- answerSheet ----------
