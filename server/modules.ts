@@ -10,12 +10,14 @@ import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
 import { register as dictation } from './modules/dictation'
 import { register as index } from './modules/index'
+import { register as newWords } from './modules/new-words'
 import { register as phonetic } from './modules/phonetic'
 import { register as scores } from './modules/scores'
 import { register as socket } from './modules/socket'
 import { register as upload } from './modules/upload'
 import { register as user } from './modules/user'
 import { register as version } from './modules/version'
+import { register as vocabulary } from './modules/vocabulary'
 
 export interface ModuleContext {
   app: FastifyInstance
@@ -33,10 +35,12 @@ export const modules: ServerModule[] = [
   courseStudy,
   dictation,
   index,
+  newWords,
   phonetic,
   scores,
   socket,
   upload,
   user,
   version,
+  vocabulary,
 ]
