@@ -1,22 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
 import { recordRound, recordTest, wordById } from '../course/store'
 import { pdfText } from '../pdf'
-import { startSession } from '../state'
+import { testClient, type TestClient } from '../testClient'
 
+let client: TestClient
 let server: StandInServer
 let pupil: string
 let other: string
 const t = () => Math.floor(Date.now() / 1000)
 
 beforeAll(async () => {
-  server = await buildServer()
+  client = await testClient()
+  server = client.server
   server.state.pupils.push({ user_id: 301, username: '139301', passwordHash: '', nickname: 'A', grade_id: 3, address: '', avatar: '', createtime: 0 })
   server.state.pupils.push({ user_id: 302, username: '139302', passwordHash: '', nickname: 'B', grade_id: 3, address: '', avatar: '', createtime: 0 })
-  pupil = startSession(server.state, { kind: 'pupil', id: 301 })
-  other = startSession(server.state, { kind: 'pupil', id: 302 })
+  pupil = client.sessionFor('pupil', 301)
+  other = client.sessionFor('pupil', 302)
   const round = { pupil_id: 301, book_id: 3, unit_id: 301, review: false, yes_word_id: [], learning_time: 30, createtime: t() - 40 * 86400 }
   // book 3 unit 301 holds 1009-1016: dog-free, food words
   recordRound(server.state, { ...round, action: 'reading', no_word_id: [1009, 1010] })
@@ -27,12 +29,9 @@ beforeAll(async () => {
     questions: [{ id: 1, word_id: 1012, answer: 'A' }], answers: [{ id: 1, answer: 'E' }],
   })
 })
-afterAll(() => server.app.close())
+afterAll(() => client.close())
 
-async function post(p: string, body: Record<string, unknown> = {}, token = pupil) {
-  const reply = await server.app.inject({ method: 'POST', url: '/' + p, headers: { token }, payload: body })
-  return reply.json() as { code: number; msg: string; data: any }
-}
+const post = (p: string, body: Record<string, unknown> = {}, token = pupil) => client.post(p, body, token)
 
 /** The text of the PDF an export reply points to. */
 function exported(reply: { data: { pdf_url: string } }): string[] {

@@ -1,24 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { startSession } from '../state'
+import { testClient, type TestClient } from '../testClient'
 import { examWordCount, fullScaleWords, gradeLevels } from '../fixtures/vocabulary'
 import { seededExams } from './vocabulary'
 
-let server: StandInServer
-let pupil: string
+let client: TestClient
 let other: string
 
 beforeAll(async () => {
-  server = await buildServer()
-  pupil = startSession(server.state, { kind: 'pupil', id: 101 })
-  other = startSession(server.state, { kind: 'pupil', id: 102 })
+  client = await testClient()
+  other = client.sessionFor('pupil', 102)
 })
-afterAll(() => server.app.close())
+afterAll(() => client.close())
 
-async function post(p: string, body: Record<string, unknown> = {}, token = pupil) {
-  const reply = await server.app.inject({ method: 'POST', url: '/' + p, headers: { token }, payload: body })
-  return reply.json() as { code: number; msg: string; data: any }
-}
+const post = (p: string, body: Record<string, unknown> = {}, token = client.pupil) => client.post(p, body, token)
 
 describe('the vocabulary test', () => {
   it('serves words with British audio and four Chinese meanings, and saves each test once', async () => {
