@@ -521,6 +521,57 @@ const grammarCountdown: Figure = async (b) => {
       worstGapSeconds: worst,
       lastGapSeconds: Math.round(result.last * 100) / 100,
       changes: result.changes,
+const vocabularyRoute = 'pages/cihuiliang/xunlian'
+
+/**
+ * The vocabulary test, answering every word right: ms from the tap on the right option to the
+ * "right" cue playing, and from the end of the 800 ms pause to the first frame presented with the
+ * next word. The first sample fetches the cue; the later ones find it in the cache.
+ */
+const vocabularyTiming: Figure = async (b) => {
+  const { context, page } = await b.open({ userInfo: await pupilLogin(b) })
+  const served = page.waitForResponse((r) => r.url().endsWith('/api/vocabulary/getVocabularyExamWords'))
+  await page.goto(b.baseURL + '/#/' + vocabularyRoute)
+  const words = ((await (await served).json()) as { data: { word: string; corrects: string; options: { prefix: string; content: string }[] }[] }).data
+  const test = slotOf(page, vocabularyRoute)
+  await test.locator('.main').click()
+  const cue: number[] = []
+  const paint: number[] = []
+  for (let i = 0; i < Math.min(settings.samples, words.length - 1); i++) {
+    const w = words[i]
+    await test.locator('[data-test="word"]', { hasText: w.word }).waitFor()
+    const firedBefore = await page.evaluate(() => (window as unknown as BenchWindow).__bench.fired.length)
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.armTap())
+    await test.locator('[data-test="option"]').nth(w.options.findIndex((o) => o.prefix === w.corrects)).click()
+    const t = await within(
+      10000,
+      page.evaluate(
+        async ([route, next, from]) => {
+          const bench = (window as unknown as BenchWindow).__bench
+          const tap = bench.tapAt()
+          if (tap === null) throw new Error('the tap on the option was not seen')
+          const cueAt = await bench.cuePlaying(tap)
+          const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+          const shown = () => document.querySelector(`.page-slot[data-route="${route}"] [data-test="word"]`)?.textContent?.trim() === next
+          while (!shown()) await frame()
+          await frame()
+          const paintedAt = performance.now()
+          const pause = bench.fired.slice(from as number).find((f) => f.route === route && f.ms === 800)
+          if (!pause) throw new Error('the pause after the answer was not seen')
+          return { cue: cueAt - tap, paint: paintedAt - pause.at }
+        },
+        [vocabularyRoute, words[i + 1].word, firedBefore] as const,
+      ),
+      'cue and next word after an answer',
+    )
+    cue.push(round1(t.cue))
+    paint.push(round1(t.paint))
+  }
+  await context.close()
+  return {
+    vocabularyTest: {
+      optionTapToCuePlayingMs: { median: median(cue), first: cue[0], samples: cue.length },
+      pauseEndToNextWordPaintMs: { median: median(paint), first: paint[0], samples: paint.length },
     },
   }
 }
@@ -534,6 +585,7 @@ const figures: [string, Figure][] = [
   ['tap to cue sound', cueLatency],
   ['statistics tab paint', statsTabPaint],
   ['grammar countdown under a busy thread', grammarCountdown],
+  ['vocabulary test cue and next word', vocabularyTiming],
 ]
 
 // ---------- run ----------

@@ -13,12 +13,14 @@ import { register as courseTests } from './modules/course-tests'
 import { register as dictation } from './modules/dictation'
 import { register as grammar } from './modules/grammar'
 import { register as index } from './modules/index'
+import { register as newWords } from './modules/new-words'
 import { register as phonetic } from './modules/phonetic'
 import { register as scores } from './modules/scores'
 import { register as socket } from './modules/socket'
 import { register as upload } from './modules/upload'
 import { register as user } from './modules/user'
 import { register as version } from './modules/version'
+import { register as vocabulary } from './modules/vocabulary'
 
 export interface ModuleContext {
   app: FastifyInstance
@@ -39,10 +41,12 @@ export const modules: ServerModule[] = [
   dictation,
   grammar,
   index,
+  newWords,
   phonetic,
   scores,
   socket,
   upload,
   user,
   version,
+  vocabulary,
 ]

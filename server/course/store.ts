@@ -166,3 +166,86 @@ export function recordRound(state: ServerState, record: RoundRecord): void {
 export function wordRecord(w: WordFixture) {
   return { id: w.id, word: w.word, uk: w.uk, us: w.us, md5: w.md5, translate: [...w.translate], variant: w.variant.map((v) => ({ ...v })), sentences: w.sentences.map((s) => ({ ...s })), etymology: w.etymology, paraphrase: w.paraphrase, letterOptions: letterOptionsFor(w.word, w.id) }
 }
+
+// ---------- new words ----------
+
+/** A word the pupil missed in one book and mode, as the new-word book lists it. */
+export interface NewWord {
+  /** The new-word record's id (stable for the pupil, book, mode and word). */
+  id: number
+  word_id: number
+  /** How many rounds and tests missed it. */
+  views: number
+  /** Unix seconds of the latest miss. */
+  last: number
+}
+
+interface NewWordMarks {
+  ids: Map<string, number>
+  owners: Map<number, { pupil_id: number; book_id: number; action: StudyAction; word_id: number }>
+  /** Record id -> Unix seconds of its deletion: misses up to then no longer count. */
+  deleted: Map<number, number>
+  nextId: number
+}
+
+const newWordMarks = (state: ServerState) =>
+  moduleStore<NewWordMarks>(state, 'course:newWords', () => ({ ids: new Map(), owners: new Map(), deleted: new Map(), nextId: 60001 }))
+
+/** The word ids a test counted wrong. */
+export function missedInTest(t: TestRecord): number[] {
+  const ids: number[] = []
+  for (const a of t.answers) {
+    const q = t.questions.find((x) => String(x.id) === String(a.id)) ?? t.questions.find((x) => String(x.word_id) === String(a.id))
+    if (!q) continue
+    const right = t.action === 'dictation' ? a.answer === q.word : a.answer === q.answer
+    if (!right) ids.push(Number(q.word_id))
+  }
+  return ids
+}
+
+/**
+ * The pupil's new words of a book in one mode: the book's words missed in study rounds and unit
+ * tests of `activity` (the pupil's records, seeded history included), latest miss first, without
+ * those deleted since their last miss.
+ */
+export function newWordsOf(
+  state: ServerState,
+  pupilId: number,
+  book: BookDef,
+  action: StudyAction,
+  activity: { tests: TestRecord[]; rounds: RoundRecord[] },
+): NewWord[] {
+  const marks = newWordMarks(state)
+  const inBook = new Set(book.units.flatMap((u) => u.word_ids))
+  const found = new Map<number, NewWord>()
+  const miss = (wordId: number, at: number) => {
+    if (!inBook.has(wordId) || !wordById.has(wordId)) return
+    const key = `${pupilId}:${book.id}:${action}:${wordId}`
+    let id = marks.ids.get(key)
+    if (id === undefined) {
+      id = marks.nextId++
+      marks.ids.set(key, id)
+      marks.owners.set(id, { pupil_id: pupilId, book_id: book.id, action, word_id: wordId })
+    }
+    if (at <= (marks.deleted.get(id) ?? -Infinity)) return
+    const entry = found.get(wordId) ?? { id, word_id: wordId, views: 0, last: 0 }
+    entry.views += 1
+    entry.last = Math.max(entry.last, at)
+    found.set(wordId, entry)
+  }
+  for (const r of activity.rounds) if (r.pupil_id === pupilId && r.book_id === book.id && r.action === action) new Set(r.no_word_id).forEach((id) => miss(id, r.createtime))
+  for (const t of activity.tests) if (t.pupil_id === pupilId && t.book_id === book.id && t.action === action) new Set(missedInTest(t)).forEach((id) => miss(id, t.createtime))
+  return [...found.values()].sort((a, b) => b.last - a.last || a.word_id - b.word_id)
+}
+
+/**
+ * Deletes one of the pupil's new-word records (in `action`, when given). False when the record is
+ * not the pupil's: ids are checked against the caller.
+ */
+export function dropNewWord(state: ServerState, pupilId: number, recordId: number, action?: StudyAction, at = Math.floor(Date.now() / 1000)): boolean {
+  const marks = newWordMarks(state)
+  const owner = marks.owners.get(recordId)
+  if (!owner || owner.pupil_id !== pupilId || (action && owner.action !== action)) return false
+  marks.deleted.set(recordId, at)
+  return true
+}

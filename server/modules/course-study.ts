@@ -9,8 +9,8 @@ import type { ModuleContext } from '../modules'
 import {
   actionOf,
   books,
-  courseData,
   findBook,
+  newWordsOf,
   progressOf,
   recordRound,
   recordTest,
@@ -18,11 +18,11 @@ import {
   wordRecord,
   type BookDef,
   type StudyAction,
-  type TestRecord,
   type UnitDef,
 } from '../course/store'
 import { letterOptionsFor } from '../fixtures/letterOptions'
 import { firstMeaning } from '../fixtures/words'
+import { activityOf } from '../scores/figures'
 
 /** A missed word comes up for review after ten minutes, a known one after a day; a review moves it two days on. */
 export const reviewDelays = { missed: 600, known: 86400, reviewed: 2 * 86400 }
@@ -103,18 +103,6 @@ function idList(value: unknown, allowed: Set<number>): number[] {
 
 const count = (v: unknown, max: number) => Math.min(max, Math.max(0, Math.round(num(v))))
 
-/** The words a test counted wrong, by word id. */
-function missedInTest(t: TestRecord): number[] {
-  const ids: number[] = []
-  for (const a of t.answers) {
-    const q = t.questions.find((x) => String(x.id) === String(a.id)) ?? t.questions.find((x) => String(x.word_id) === String(a.id))
-    if (!q) continue
-    const right = t.action === 'dictation' ? a.answer === q.word : a.answer === q.answer
-    if (!right) ids.push(Number(q.word_id))
-  }
-  return ids
-}
-
 function dueWords(ctx: PupilContext, book: BookDef, action: StudyAction, at = now()): number[] {
   const ids: number[] = []
   for (const unit of book.units) {
@@ -159,14 +147,8 @@ export function register({ registry }: ModuleContext) {
   registry.pupil('api/newword/newWordStudy', (ctx) => {
     const on = bookAndAction(ctx.body)
     if (!on) return fail('参数错误', 0, [])
-    const inBook = new Set(on.book.units.flatMap((u) => u.word_ids))
-    const data = courseData(ctx.state)
     const pupil = ctx.pupil.user_id
-    const ids: number[] = []
-    const add = (id: number) => inBook.has(id) && !ids.includes(id) && ids.push(id)
-    for (const r of data.rounds) if (r.pupil_id === pupil && r.book_id === on.book.id && r.action === on.action) r.no_word_id.forEach(add)
-    for (const t of data.tests) if (t.pupil_id === pupil && t.book_id === on.book.id && t.action === on.action) missedInTest(t).forEach(add)
-    return ok(words(ids))
+    return ok(words(newWordsOf(ctx.state, pupil, on.book, on.action, activityOf(ctx.state, pupil)).map((w) => w.word_id)))
   })
 
   registry.pupil('api/course/goLearnFirst', (ctx) => {

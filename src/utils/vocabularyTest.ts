@@ -4,7 +4,7 @@
  * or 7 in all. The page plays the sounds and sends the answers; the machine only keeps time and
  * counts. Once finished or disposed it does nothing more.
  */
-import type { PageTimers } from './pageScope'
+import type { Timers } from './timers'
 
 export interface VocabularyOption {
   prefix: string
@@ -59,7 +59,8 @@ export interface VocabularyHooks {
   change?(view: VocabularyView): void
 }
 
-type Clock = Pick<PageTimers, 'setTimeout' | 'setInterval' | 'clear'>
+/** The page's timers (`usePageTimers`), or fakes in a test. */
+export type VocabularyClock = Timers & { setTimeout(fn: () => void, ms: number): number }
 
 export class VocabularyTest {
   private phase: VocabularyPhase = 'waiting'
@@ -77,7 +78,7 @@ export class VocabularyTest {
 
   constructor(
     private readonly words: readonly VocabularyWord[],
-    private readonly clock: Clock,
+    private readonly clock: VocabularyClock,
     private readonly hooks: VocabularyHooks,
   ) {}
 
