@@ -476,7 +476,7 @@ const figures: [string, Figure][] = [
 
 async function main() {
   if (!cycles[settings.cycle]) throw new Error(`unknown cycle "${settings.cycle}" (known: ${Object.keys(cycles).join(', ')})`)
-  const server = await buildServer({ distDir: settings.dist })
+  const server = await buildServer({ distDir: settings.dist, testMode: true })
   const baseURL = await server.app.listen({ host: '127.0.0.1', port: 0 })
   let browser: Browser | null = null
   const budgets: Record<string, Budget> = {}

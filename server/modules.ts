@@ -8,6 +8,7 @@ import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
 import { register as agentPupils } from './modules/agent-pupils'
 import { register as agentWallet } from './modules/agent-wallet'
+import { register as composition } from './modules/composition'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
 import { register as dictation } from './modules/dictation'
@@ -33,6 +34,7 @@ export const modules: ServerModule[] = [
   agentAccount,
   agentPupils,
   agentWallet,
+  composition,
   courseBooks,
   courseStudy,
   dictation,

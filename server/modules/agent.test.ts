@@ -1,27 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
+import { testClient, type TestClient } from '../testClient'
 import { sampleAccounts } from '../state'
 import { bindingTotals } from '../agent/store'
 
+let client: TestClient
 let server: StandInServer
 let token: string
 
-async function post(path: string, body: Record<string, unknown> = {}, as = token) {
-  const reply = await server.app.inject({ method: 'POST', url: '/' + path, payload: body, headers: as ? { token: as } : {} })
-  return reply.json() as { code: number; msg: string; data: any }
-}
+/** Posts as the sample agent unless another token is given ('' posts without one). */
+const post = (path: string, body: Record<string, unknown> = {}, as = token) => client.post(path, body, as)
 
 async function login(account: string, password = sampleAccounts.agent.password) {
   return (await post('api/agent/login', { account, password, check: true }, '')).data.agentinfo
 }
 
 beforeEach(async () => {
-  server = await buildServer()
-  token = (await login('agent01')).token
+  client = await testClient()
+  server = client.server
+  token = client.agent
 })
-afterEach(async () => {
-  await server.app.close()
-})
+afterEach(() => client.close())
 
 describe('pupil accounts', () => {
   it('lists only the agent\'s own 21 pupils, 16 a page, searchable by name', async () => {

@@ -1,5 +1,6 @@
 /** The login forms' rules: field checks in their order, the SMS countdown and the hidden agent entry. */
 import type { UserInfo } from '@/records'
+import type { Timers } from '@/utils/timers'
 import { isMobile } from '@/utils/agentRules'
 
 export type LoginMode = 'password' | 'sms' | 'register'
@@ -66,18 +67,13 @@ export function agentEntryTap(count: number): { count: number; open: boolean } {
   return { count: count + 1, open: false }
 }
 
-export interface CountdownTimers {
-  setInterval(fn: () => void, ms: number): number
-  clear(id: number | null | undefined): void
-}
-
 /** The SMS button's countdown: 60 s after a sent code, one tick a second. */
 export class SmsCountdown {
   seconds = 0
   private timer: number | null = null
 
   constructor(
-    private timers: CountdownTimers,
+    private timers: Timers,
     private onChange: (text: string) => void,
   ) {}
 
