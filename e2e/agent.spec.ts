@@ -191,5 +191,6 @@ test('the bill loads pages 1 to 3 as it scrolls; "消费" shows consumptions onl
   await switched
   await expect(entries).toHaveCount(Math.min(15, spent.length))
   await expect(entries.locator('.label.consumption')).toHaveCount(Math.min(15, spent.length))
+  expect(received(standIn, 'api/agent/agentDetails', agent).at(-1)).toMatchObject({ page: 1, type: 2, total: 31 })
   await expect(entries.first().locator('.number')).toHaveText('单号: ' + spent[0].id)
 })
