@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as agentPupils } from './modules/agent-pupils'
+import { register as agentWallet } from './modules/agent-wallet'
 import { register as composition } from './modules/composition'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
@@ -34,6 +36,8 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  agentPupils,
+  agentWallet,
   composition,
   courseBooks,
   courseStudy,
