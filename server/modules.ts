@@ -6,7 +6,10 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as agentHelp } from './modules/agent-help'
+import { register as agentProgress } from './modules/agent-progress'
 import { register as agentPupils } from './modules/agent-pupils'
+import { register as agentSubagents } from './modules/agent-subagents'
 import { register as agentWallet } from './modules/agent-wallet'
 import { register as composition } from './modules/composition'
 import { register as courseBooks } from './modules/course-books'
@@ -36,7 +39,10 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  agentHelp,
+  agentProgress,
   agentPupils,
+  agentSubagents,
   agentWallet,
   composition,
   courseBooks,
