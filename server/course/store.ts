@@ -151,6 +151,37 @@ export function unitRows(state: ServerState, pupilId: number, book: BookDef, act
   })
 }
 
+/** round(part ÷ whole × 100), halves up; 0 for an empty whole. */
+export function percentHalfUp(part: number, whole: number): number {
+  return whole > 0 ? Math.floor((200 * part + whole) / (2 * whole)) : 0
+}
+
+/** The question an answer names: by the question's id, else by its word id (the dictation tests key by word). */
+function questionOf(questions: Record<string, unknown>[], id: number | string): Record<string, unknown> | undefined {
+  return questions.find((q) => String(q.id) === String(id)) ?? questions.find((q) => String(q.word_id) === String(id))
+}
+
+/** Whether one answer is right: the word itself in a dictation test, the right letter in the others. */
+export function isRightAnswer(action: StudyAction, question: Record<string, unknown>, answer: string): boolean {
+  return action === 'dictation' ? answer === question.word : answer === question.answer
+}
+
+/**
+ * A test marked from its answers, never from figures the client sent: the first answer to each
+ * question counts, a question without an answer counts wrong, answers naming no question count
+ * for nothing.
+ */
+export function markTest(action: StudyAction, questions: Record<string, unknown>[], answers: { id: number | string; answer: string }[]) {
+  const judged = new Map<Record<string, unknown>, boolean>()
+  for (const a of answers) {
+    const q = questionOf(questions, a.id)
+    if (q && !judged.has(q)) judged.set(q, isRightAnswer(action, q, a.answer))
+  }
+  const right = [...judged.values()].filter(Boolean).length
+  const wrong = questions.length - right
+  return { right, wrong, score: percentHalfUp(right, right + wrong) }
+}
+
 export function recordTest(state: ServerState, record: Omit<TestRecord, 'id'>): TestRecord {
   const data = courseData(state)
   const saved = { ...record, id: data.nextTestId++ }

@@ -11,6 +11,8 @@ import {
   books,
   courseData,
   findBook,
+  isRightAnswer,
+  markTest,
   progressOf,
   recordRound,
   recordTest,
@@ -103,14 +105,12 @@ function idList(value: unknown, allowed: Set<number>): number[] {
 
 const count = (v: unknown, max: number) => Math.min(max, Math.max(0, Math.round(num(v))))
 
-/** The words a test counted wrong, by word id. */
+/** The words a test answered wrong, by word id (a word left unanswered is no new word). */
 function missedInTest(t: TestRecord): number[] {
   const ids: number[] = []
   for (const a of t.answers) {
     const q = t.questions.find((x) => String(x.id) === String(a.id)) ?? t.questions.find((x) => String(x.word_id) === String(a.id))
-    if (!q) continue
-    const right = t.action === 'dictation' ? a.answer === q.word : a.answer === q.answer
-    if (!right) ids.push(Number(q.word_id))
+    if (q && !isRightAnswer(t.action, q, a.answer)) ids.push(Number(q.word_id))
   }
   return ids
 }
@@ -214,6 +214,9 @@ export function register({ registry }: ModuleContext) {
     const answers = parseUserAnswer(ctx.body.user_answer)
     if (!answers) return fail('答题数据格式错误')
     const served = testQuestions(on.unit)
+    // the figures the app sent (score, yes_word_count, no_word_count) are its own display; the
+    // record is marked from the answers
+    const marked = markTest(on.action, served, answers)
     const saved = recordTest(ctx.state, {
       pupil_id: ctx.pupil.user_id,
       book_id: on.book.id,
@@ -222,9 +225,9 @@ export function register({ registry }: ModuleContext) {
       kind,
       questions: served,
       answers,
-      right: count(ctx.body.yes_word_count, served.length),
-      wrong: count(ctx.body.no_word_count, served.length),
-      score: count(ctx.body.score, 100),
+      right: marked.right,
+      wrong: marked.wrong,
+      score: marked.score,
       learning_time: count(ctx.body.learning_time, 86400),
       createtime: now(),
     })
