@@ -5,7 +5,7 @@
 # (e.g. Droid Sans Fallback or Noto Sans CJK) known to fontconfig.
 #
 #   bash scripts/make-media.sh            # everything
-#   bash scripts/make-media.sh audio pics # only some groups: audio cues video pdf covers pics
+#   bash scripts/make-media.sh audio pics # only some groups: audio cues video pdf covers icon pics
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +15,7 @@ STATIC=public/static
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
-GROUPS_WANTED=${*:-"audio cues video pdf covers pics"}
+GROUPS_WANTED=${*:-"audio cues video pdf covers icon pics"}
 want() { [[ " $GROUPS_WANTED " == *" $1 "* ]]; }
 
 FONT_BOLD=$(fc-match -f '%{file}' 'DejaVu Sans:bold')
@@ -182,6 +182,36 @@ PY
     rsvg-convert "$TMP/covers/${file%.png}.svg" -o "$TMP/covers/$file"
     convert "$TMP/covers/$file" -strip +dither -colors 48 -define png:compression-level=9 "$MEDIA/img/$file"
   done <"$TMP/covers.tsv"
+fi
+
+# ---------------------------------------------------------------- favicon
+# The app's own tab icon: an open book under a star on the brand blue, 16 and 32 px PNGs in one ICO.
+if want icon; then
+  cat >"$TMP/icon.svg" <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+<rect width="64" height="64" rx="14" fill="#6197FF"/>
+<path d="M8 26 Q20 20 32 26 L32 52 Q20 46 8 52 Z" fill="#fff"/>
+<path d="M56 26 Q44 20 32 26 L32 52 Q44 46 56 52 Z" fill="#EAF1FF"/>
+<polygon points="32,4 35.5,12.2 44.4,13 37.7,18.9 39.7,27.6 32,23 24.3,27.6 26.3,18.9 19.6,13 28.5,12.2" fill="#FFB84D"/>
+</svg>
+SVG
+  for px in 16 32; do
+    rsvg-convert -w $px -h $px "$TMP/icon.svg" -o "$TMP/icon-$px.png"
+    convert "$TMP/icon-$px.png" -strip +dither -colors 32 -define png:compression-level=9 "$TMP/icon-$px.png"
+  done
+  python3 - "$TMP/icon-16.png" "$TMP/icon-32.png" public/favicon.ico <<'PY'
+import struct, sys
+*pngs, out = sys.argv[1:]
+data = [open(p, "rb").read() for p in pngs]
+sizes = [16, 32]
+head = struct.pack("<HHH", 0, 1, len(data))
+offset = 6 + 16 * len(data)
+entries = b""
+for px, d in zip(sizes, data):
+    entries += struct.pack("<BBBBHHII", px, px, 0, 0, 1, 32, len(d), offset)
+    offset += len(d)
+open(out, "wb").write(head + entries + b"".join(data))
+PY
 fi
 
 # ---------------------------------------------------------------- pictures
