@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as composition } from './modules/composition'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
 import { register as dictation } from './modules/dictation'
@@ -29,6 +30,7 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  composition,
   courseBooks,
   courseStudy,
   dictation,

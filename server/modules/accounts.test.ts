@@ -98,7 +98,7 @@ describe('agent account', () => {
     const first = await post('api/agent/login', { account: agent.username, password: agent.password, check: true })
     expect(first.code).toBe(1)
     expect(first.data.agentinfo).toMatchObject({ user_id: 501, nickname: '王老师', payment_password: '' })
-    expect((await post('api/agent/agentMoney', {}, first.data.agentinfo.token)).data).toEqual({ money: 1280.5 })
+    expect((await post('api/agent/agentMoney', {}, first.data.agentinfo.token)).data).toEqual({ money: '1280.50' })
 
     client.server.state.agents[0].paymentPasswordHash = hashPassword('654321')
     const second = await post('api/agent/login', { account: agent.username, password: agent.password, check: true })

@@ -1,5 +1,5 @@
 /** The seconds left on a test question, on the page's own timers. */
-import type { ClockTimers } from './studyClock'
+import type { Timers } from './timers'
 
 export interface CountdownOptions {
   /** The seconds a question gets, read again at every reset. */
@@ -19,7 +19,7 @@ export class QuestionCountdown {
   private id: number | null = null
 
   constructor(
-    private timers: ClockTimers,
+    private timers: Timers,
     private options: CountdownOptions,
   ) {
     this.full = options.readSeconds()

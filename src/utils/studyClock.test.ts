@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SecondsClock, type ClockTimers } from './studyClock'
+import { SecondsClock } from './studyClock'
+import type { Timers } from './timers'
 import { QuestionCountdown } from './questionCountdown'
 
-const timers: ClockTimers = {
+const timers: Timers = {
   setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
   clear: (id) => clearInterval(id ?? undefined),
 }

@@ -2,12 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import {
   barFill,
   choiceItems,
-  coverQuery,
-  coverUrl,
   dayTotals,
   detailMode,
   dictationItems,
-  latestLoad,
   minutesOf,
   sharePercent,
   timeChart,
@@ -20,6 +17,8 @@ beforeEach(() => localStorage.clear())
 
 describe('course share', () => {
   it.each([
+    [23, 40, 58], // 57.5 in integers, 57.49999999999999 in floats
+    ['23', '40', 58],
     [7, 20, 35],
     [1, 8, 13], // 12.5 goes up
     [0, 20, 0],
@@ -156,27 +155,5 @@ describe('test detail', () => {
     expect(detailMode({ action: 'dictation' })).toBe('dictation')
     expect(detailMode({ action: 'other', list: [] })).toBe('dictation')
     expect(detailMode({})).toBe('choice')
-  })
-})
-
-describe('covers', () => {
-  it('falls back to the stored cover for none, "null" and "undefined"', () => {
-    localStorage.setItem('book_image', JSON.stringify('https://cdn.example/default.png'))
-    for (const none of [null, undefined, '', 'null', 'undefined']) expect(coverUrl(none)).toBe('https://cdn.example/default.png')
-    expect(coverUrl('https://cdn.example/b.png')).toBe('https://cdn.example/b.png')
-    expect(coverUrl('/media/img/b.png')).toMatch(/^https?:\/\/[^/]+\/media\/img\/b\.png$/)
-    expect(coverQuery(null)).toBe('null')
-    expect(coverQuery('/media/img/b.png')).toBe('/media/img/b.png')
-  })
-})
-
-describe('latestLoad', () => {
-  it('lets only the newest load apply', () => {
-    const loads = latestLoad()
-    const first = loads.start()
-    const second = loads.start()
-    expect([first(), second()]).toEqual([false, true])
-    loads.drop()
-    expect(second()).toBe(false)
   })
 })

@@ -46,7 +46,7 @@ describe('a question on the letter board', () => {
   it.each([
     ['missing', undefined],
     ['too short', [{ a: 'c', b: 'k', right: 'c' }]],
-    ['too long', Array(9).fill({ a: 'c', b: 'a', right: 'a' })],
+    ['too long', [...'catxxxxxx'].map((l) => ({ a: l, b: 'q', right: l }))],
   ])('can still be spelled right when its letterOptions are %s', (_name, options) => {
     const a = new DictationAnswer(question('cat', options), false)
     expect(a.columns.map((c) => c.right)).toEqual(['c', 'a', 't'])
