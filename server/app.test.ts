@@ -23,6 +23,12 @@ describe('fault plan', () => {
     expect((await next.json()).code).toBe(1)
   })
 
+  it('an injected request with a planned drop rejects', async () => {
+    client.server.faults.plan('api/user/duration', { drop: true, times: 1 })
+    await expect(client.post('api/user/duration')).rejects.toThrow()
+    expect((await client.post('api/user/duration')).code).toBe(1)
+  })
+
   it.each([
     [{ code: 500, msg: '忙' }, { code: 500, msg: '忙' }],
     [{ code: 0 }, { code: 0, msg: '服务器繁忙' }],

@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { ApiRegistry, authFailure, type ApiContext, type Body } from './api'
@@ -78,7 +79,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         // it does not, so one planned drop is one failed request.
         reply.hijack()
         const socket = request.raw.socket
-        if (socket) socket.end('\0', () => socket.destroy())
+        if (socket instanceof Socket) socket.end('\0', () => socket.destroy())
+        // an injected request (the server's own tests) has no socket: it rejects
+        else reply.raw.destroy()
         return reply
       }
       if (planned && planned.code !== undefined) return reply.send(fail(planned.msg ?? '服务器繁忙', planned.code))
