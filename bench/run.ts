@@ -521,6 +521,10 @@ const grammarCountdown: Figure = async (b) => {
       worstGapSeconds: worst,
       lastGapSeconds: Math.round(result.last * 100) / 100,
       changes: result.changes,
+    },
+  }
+}
+
 const vocabularyRoute = 'pages/cihuiliang/xunlian'
 
 /**
