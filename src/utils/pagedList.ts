@@ -11,7 +11,9 @@ export interface PagedListOptions<T> {
   /** Asks for one page; `signal` aborts it when superseded. Resolves with the reply. */
   request: (page: number, pageSize: number, signal: AbortSignal) => Promise<unknown>
   pageSize?: number
-  /** The rows of a successful reply (default: `data` as a list, or `data.list`). */
+  /** Whether a reply counts as an answer (default: a `code` 1 envelope); anything else is a failed load. */
+  accept?: (reply: unknown) => boolean
+  /** The rows of an accepted reply (default: `data` as a list, or `data.list`). */
   rows?: (reply: unknown) => T[]
   /** Whether more pages follow (default: a full page arrived). */
   hasMore?: (rows: T[], reply: unknown, page: number, pageSize: number) => boolean
@@ -45,6 +47,7 @@ export function pageRows<T>(reply: unknown): T[] {
 export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const rowsOf = options.rows ?? pageRows<T>
+  const accept = options.accept ?? replyOk
   const hasMore = options.hasMore ?? ((rows: T[]) => rows.length >= pageSize)
   const list = shallowRef<T[] | null>(null)
   const page = ref(0)
@@ -65,7 +68,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     }
     if (reply === undefined) return // superseded: the newer load owns `loading`
     loading.value = false
-    if (!replyOk(reply)) {
+    if (!accept(reply)) {
       failed.value = true
       return
     }
