@@ -1,24 +1,21 @@
 /** The home's paged book list: what one reply gives, and when a show must load it afresh. */
 import type { BookRecord } from '@/records'
+import { asList, num, recordOf } from '@/api/reply'
 import { coverOf } from '@/utils/cover'
 
 export const bookPageSize = 10
 
 /** The books of one page reply; a reply without a list counts as a page with no books. */
 export function booksOf(reply: unknown): { books: BookRecord[]; count: number } {
-  const data = (reply as { data?: unknown } | null)?.data as { list?: unknown; count?: unknown } | null | undefined
-  const list = data && typeof data === 'object' && Array.isArray(data.list) ? data.list : []
-  const books = list
-    .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object')
-    .map((b) => ({
-      ...b,
-      id: Number(b.id),
-      name: b.name == null ? '' : String(b.name),
-      word_count: Number(b.word_count) || 0,
-      image: typeof b.image === 'string' ? b.image : null,
-    }))
-  const count = Number(data && typeof data === 'object' ? data.count : 0)
-  return { books, count: Number.isFinite(count) ? count : 0 }
+  const data = recordOf(reply)
+  const books = asList(data?.list).map((b) => ({
+    ...b,
+    id: Number(b.id),
+    name: b.name == null ? '' : String(b.name),
+    word_count: Number(b.word_count) || 0,
+    image: typeof b.image === 'string' ? b.image : null,
+  }))
+  return { books, count: num(data?.count) }
 }
 
 export function hasMore(page: number, count: number, pageSize = bookPageSize): boolean {
