@@ -4,7 +4,7 @@
  * arrived. Replies of a superseded load (a reload, a switched source, the page gone) are dropped.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { listOf, replyOk } from '@/api/reply'
+import { asList, listOf, recordOf, replyOk } from '@/api/reply'
 import { useLatest } from './pageScope'
 
 export interface PagedListOptions<T> {
@@ -40,8 +40,7 @@ export interface PagedList<T> {
 export function pageRows<T>(reply: unknown): T[] {
   const direct = listOf<T>(reply)
   if (direct.length) return direct
-  const data = (reply as { data?: { list?: unknown } } | null)?.data
-  return listOf<T>({ data: data && typeof data === 'object' ? data.list : undefined })
+  return asList<T>(recordOf(reply)?.list)
 }
 
 export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions<T>): PagedList<T> {

@@ -3,8 +3,8 @@
  * the end of a round is reported, and the end popup's title and ways on.
  */
 import { apiRequest } from '@/api'
-import { asRecord, recordOf } from '@/api/reply'
-import type { PageQuery } from '@/platform/router'
+import { dataOf, recordOf } from '@/api/reply'
+import { pageUrl, type PageQuery } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { StudyWord } from '@/records/study'
 import { studyAction } from './study'
@@ -31,7 +31,7 @@ export async function loadRoundWords(source: RoundSource, q: PageQuery, signal?:
     }
     const path = source === 'review' ? 'api/course/ptViewTesting' : 'api/newword/newWordStudy'
     const reply = await apiRequest(path, { book_id: q.book_id, action: studyAction(q.action) }, 'POST', { signal })
-    return live() ? studyWords(asRecord(reply)?.data) : []
+    return live() ? studyWords(dataOf(reply)) : []
   } catch {
     return []
   }
@@ -94,6 +94,5 @@ export function roundEndPopup(
 
 /** The unit test page `page` (under pages/index/home) for the round's book, unit, mode and test kind. */
 export function unitTestUrl(page: string, q: PageQuery): string {
-  const params = (['book_id', 'unit_id', 'action', 'type'] as const).map((k) => `${k}=${encodeURIComponent(q[k] ?? '')}`).join('&')
-  return `/pages/index/home/${page}?${params}`
+  return pageUrl(`/pages/index/home/${page}`, { book_id: q.book_id ?? '', unit_id: q.unit_id ?? '', action: q.action ?? '', type: q.type ?? '' })
 }

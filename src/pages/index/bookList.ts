@@ -2,6 +2,7 @@
 import type { BookRecord } from '@/records'
 import { asList, num, recordOf } from '@/api/reply'
 import { coverOf } from '@/utils/cover'
+import { pageUrl } from '@/platform/router'
 
 export const bookPageSize = 10
 
@@ -30,6 +31,5 @@ export function firstPageChanged(loaded: readonly BookRecord[], firstPage: reado
 /** The units page of a book in a mode, every value percent-encoded. */
 export function unitsPageUrl(book: BookRecord, mode: number): string {
   const image = coverOf(book.image, '')
-  const q: [string, unknown][] = [['id', book.id], ['index', mode], ['name', book.name], ['count', book.word_count], ['image', image]]
-  return '/pages/index/home/index?' + q.map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&')
+  return pageUrl('/pages/index/home/index', { id: book.id ?? '', index: mode, name: book.name ?? '', count: book.word_count ?? '', image })
 }

@@ -1,6 +1,7 @@
 /** The units page's counters, row buttons and the routes it opens, kept apart from the view. */
 import type { UnitRecord } from '@/records'
 import { percentOf } from '@/utils/format'
+import { pageUrl } from '@/platform/router'
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -70,10 +71,7 @@ const studyPages = ['study', 'studyDictation', 'studySound', 'studyRecord']
 const testPages = ['selectAnswer', 'selectDictationAnswer', 'selectSoundAnswer', null]
 
 function url(page: string, query: Record<string, string | number>): string {
-  const q = Object.entries(query)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&')
-  return `/pages/index/home/${page}?${q}`
+  return pageUrl(`/pages/index/home/${page}`, query)
 }
 
 export interface RouteArgs {
