@@ -49,7 +49,7 @@ export async function exportWordListPdf(words: string[] = []): Promise<void> {
  * viewer that cannot open it shows `openFailToast` (none when empty).
  */
 export async function openPdfDocument(url: string, openFailToast = '您的设备缺失文件查看器'): Promise<void> {
-  let path = ''
+  let path: string
   try {
     const reply = await downloadFile(url)
     if (reply.statusCode !== 200 || !reply.tempFilePath) {

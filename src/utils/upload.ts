@@ -24,7 +24,7 @@ export async function uploadToServer(filePath: string): Promise<string> {
     text = reply.data
   } catch (err) {
     console.error('上传失败', (err as { errMsg?: string })?.errMsg ?? err)
-    throw new Error(uploadFailedText)
+    throw new Error(uploadFailedText, { cause: err })
   }
   let body: unknown
   try {
