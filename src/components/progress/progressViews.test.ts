@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openPage } from '@/test/mountPage'
-import { fakeNet, fakeRouter, resetFakes, type PlannedReply } from '@/test/fakes'
+import { netPageTests, openPage } from '@/test/mountPage'
+import { fakeNet, fakeRouter, type PlannedReply } from '@/test/fakes'
 import type { LineChartData } from '@/components/chart/engine'
 
 const charts = vi.hoisted(() => ({ drawn: [] as { categories: string[]; series: { name: string; data: number[] }[] }[] }))
@@ -44,19 +44,10 @@ function open(view: object, source: ProgressSource, query: Record<string, string
 /** Lets the fake network and the views settle on fake time. */
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
+netPageTests()
 beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  resetFakes()
   fakeRouter.reset()
   charts.drawn.splice(0)
-  vi.stubGlobal('fetch', fakeNet.fetch)
-})
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 describe('course study detail', () => {

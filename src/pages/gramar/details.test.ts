@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, testUrlList } from '@/test/mountPage'
-import { fakeAudio, fakeNet, resetFakes, type PlannedReply } from '@/test/fakes'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { netPageTests, openPage, testUrlList } from '@/test/mountPage'
+import { fakeAudio, fakeNet, type PlannedReply } from '@/test/fakes'
 
 vi.mock('@/platform/ui', async () => (await import('@/test/fakes')).fakeUiModule)
 vi.mock('@/platform/audio', async () => (await import('@/test/fakes')).fakeAudioModule)
@@ -27,19 +27,10 @@ const choiceDetail = {
 const ok = (data: unknown, delayMs = 0): PlannedReply => ({ body: { code: 1, msg: '', data }, delayMs })
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
+netPageTests()
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetFakes()
-  localStorage.clear()
   localStorage.setItem('urlList', JSON.stringify(testUrlList))
   localStorage.setItem('book_image', JSON.stringify('https://cdn/default.png'))
-  vi.stubGlobal('fetch', fakeNet.fetch)
-})
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 describe('test detail', () => {
