@@ -2,7 +2,7 @@
  * `npm run bench`: drives the built app in Chromium against the stand-in server and prints one
  * JSON object of figures and budgets. Not part of `npm test`.
  *
- *   tsx bench/run.ts [--cycle study|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist]
+ *   tsx bench/run.ts [--cycle study|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist] [--only countdown]
  *
  * A figure is one function of the list `figures` below: it measures something and returns the
  * fields it adds to the output, and may check a budget with `b.budget(...)`. A cycle (what "open
@@ -33,6 +33,8 @@ const settings = {
   cycles: Number(arg('cycles', '200')),
   /** Samples for the navigation and paint medians. */
   samples: Number(arg('samples', '15')),
+  /** Runs only the figures whose name holds this text (all when empty). */
+  only: arg('only', ''),
 }
 
 const KB = 1000
@@ -462,6 +464,67 @@ const statsTabPaint: Figure = async (b) => {
   }
 }
 
+const grammarStudyRoute = 'pages/index/gramar/study'
+
+/**
+ * The grammar exercises' ten-minute countdown against the clock: the main thread is blocked three
+ * times for 1.5 s within 20 s. Each time the shown seconds change, they are compared with the
+ * seconds elapsed since the questions arrived; a countdown that counted its ticks would fall 1.5 s
+ * behind at each block. (While the thread is blocked nothing is drawn at all; the first frame after
+ * a block may still carry the value from before it, until the overdue tick runs.)
+ */
+const grammarCountdown: Figure = async (b) => {
+  const { context, page } = await b.open({ userInfo: await pupilLogin(b) })
+  await page.goto(b.baseURL + '/#/pages/login/proxy')
+  await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), 'pages/login/proxy')
+  await page.evaluate((route) => {
+    const w = window as unknown as { __countdown: { start: number | null; worst: number; last: number; changes: number } }
+    const c = (w.__countdown = { start: null as number | null, worst: 0, last: 0, changes: 0 })
+    let shown = ''
+    new MutationObserver(() => {
+      const root = document.querySelector(`.page-slot[data-route="${route}"]`)
+      const counter = root?.querySelector('[data-test="counter"]')?.textContent?.trim() ?? ''
+      const clock = root?.querySelector('[data-test="clock"]')?.textContent?.trim() ?? ''
+      const now = performance.now()
+      if (c.start === null && /^1\//.test(counter)) c.start = now
+      if (c.start === null || clock === shown) return
+      shown = clock
+      const parts = clock.split(':').map(Number)
+      if (parts.length !== 3 || !parts.every(Number.isFinite)) return
+      c.last = Math.abs(600 - (parts[0] * 3600 + parts[1] * 60 + parts[2]) - (now - c.start) / 1000)
+      c.worst = Math.max(c.worst, c.last)
+      c.changes++
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  }, grammarStudyRoute)
+  await navigateAndWait(page, '/' + grammarStudyRoute + '?id=104')
+  await slotOf(page, grammarStudyRoute).locator('[data-test="counter"]').waitFor()
+  const block = () =>
+    page.evaluate(() => {
+      const end = performance.now() + 1500
+      while (performance.now() < end) {
+        /* a busy thread */
+      }
+    })
+  for (const wait of [4000, 5000, 5000]) {
+    await page.waitForTimeout(wait)
+    await block()
+  }
+  await page.waitForTimeout(3000)
+  const result = await page.evaluate(() => (window as unknown as { __countdown: { worst: number; last: number; changes: number } }).__countdown)
+  await context.close()
+  const worst = Math.round(result.worst * 100) / 100
+  b.budget('grammarCountdownGapSeconds', worst, 1, 's')
+  return {
+    grammarCountdown: {
+      route: grammarStudyRoute,
+      blocks: '3 x 1500 ms within 20 s',
+      worstGapSeconds: worst,
+      lastGapSeconds: Math.round(result.last * 100) / 100,
+      changes: result.changes,
+    },
+  }
+}
+
 /** Add a figure: write one function like those above and list it here. */
 const figures: [string, Figure][] = [
   ['entry bytes', entryBytes],
@@ -470,13 +533,14 @@ const figures: [string, Figure][] = [
   ['open/close cycles', cycleLeaks],
   ['tap to cue sound', cueLatency],
   ['statistics tab paint', statsTabPaint],
+  ['grammar countdown under a busy thread', grammarCountdown],
 ]
 
 // ---------- run ----------
 
 async function main() {
   if (!cycles[settings.cycle]) throw new Error(`unknown cycle "${settings.cycle}" (known: ${Object.keys(cycles).join(', ')})`)
-  const server = await buildServer({ distDir: settings.dist })
+  const server = await buildServer({ distDir: settings.dist, testMode: true })
   const baseURL = await server.app.listen({ host: '127.0.0.1', port: 0 })
   let browser: Browser | null = null
   const budgets: Record<string, Budget> = {}
@@ -509,6 +573,7 @@ async function main() {
       log: (line) => process.stderr.write(line + '\n'),
     }
     for (const [name, figure] of figures) {
+      if (settings.only && !name.includes(settings.only)) continue
       b.log(`bench: ${name} …`)
       Object.assign(output, await figure(b))
     }

@@ -11,6 +11,8 @@ import { startSession } from '../server/state'
 export function pupilMaker(firstId: number, seconds: number) {
   let next = firstId
   return async function freshPupil(app: Page, standIn: ServerHandle): Promise<number> {
+    // files sharing a worker share its server: skip ids another file already made
+    while (standIn.server.state.pupils.some((p) => p.user_id === next)) next++
     const id = next++
     standIn.server.state.pupils.push({ user_id: id, username: '139' + id, passwordHash: '', nickname: '测试', grade_id: 3, address: '', avatar: '', createtime: 0 })
     const token = startSession(standIn.server.state, { kind: 'pupil', id })

@@ -5,7 +5,7 @@
 # (e.g. Droid Sans Fallback or Noto Sans CJK) known to fontconfig.
 #
 #   bash scripts/make-media.sh            # everything
-#   bash scripts/make-media.sh audio pics # only some groups: audio cues video pdf pics
+#   bash scripts/make-media.sh audio pics # only some groups: audio cues video grammar pdf pics
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +15,7 @@ STATIC=public/static
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
-GROUPS_WANTED=${*:-"audio cues video pdf pics"}
+GROUPS_WANTED=${*:-"audio cues video grammar pdf pics"}
 want() { [[ " $GROUPS_WANTED " == *" $1 "* ]]; }
 
 FONT_BOLD=$(fc-match -f '%{file}' 'DejaVu Sans:bold')
@@ -63,31 +63,67 @@ if want cues; then
 fi
 
 # ---------------------------------------------------------------- videos
-if want video; then
-  mkdir -p "$MEDIA/video"
-  make_video() { # name bgcolour barcolour big-text small-words-text speech
-    local name=$1 bg=$2 bar=$3 big=$4 small=$5 speech=$6 dur=4
-    espeak-ng -v en-gb -s 120 -w "$TMP/$name-s.wav" "$speech"
-    sox -r 22050 -c 1 -n "$TMP/$name-b.wav" synth 0.25 sine 880 fade q 0.01 0.25 0.1 vol 0.3
-    # a soft beep, then the speech, padded with silence (-shortest below cuts it to $dur seconds)
-    sox "$TMP/$name-b.wav" "$TMP/$name-s.wav" -r 22050 -c 1 "$TMP/$name-j.wav"
-    sox "$TMP/$name-j.wav" "$TMP/$name-p.wav" pad 0.2 "$dur"
-    # white frame, big symbol, example words after 1 s, and a progress bar sliding in
-    local fc="[0:v]drawbox=x=30:y=30:w=iw-60:h=ih-70:color=white:t=4,\
-drawtext=fontfile=$FONT_BOLD:text='$big':fontsize=110:fontcolor=white:x=(w-tw)/2:y=(h-th)/2-30,\
-drawtext=fontfile=$FONT:text='$small':fontsize=30:fontcolor=white:x=(w-tw)/2:y=h-90:enable='gte(t,1)'[bg];\
+# make_video name bgcolour barcolour big-text small-words-text speech [big-size [seconds [formats]]]
+# A white frame, the big text, the small words after 1 s and a progress bar sliding in, over a soft
+# beep and the speech; MP4 (H.264/AAC) and, unless formats is "mp4", WebM (VP9/Opus).
+make_video() {
+  local name=$1 bg=$2 bar=$3 big=$4 small=$5 speech=$6 size=${7:-110} dur=${8:-4} formats=${9:-"mp4 webm"}
+  espeak-ng -v en-gb -s 120 -w "$TMP/$name-s.wav" "$speech"
+  sox -r 22050 -c 1 -n "$TMP/$name-b.wav" synth 0.25 sine 880 fade q 0.01 0.25 0.1 vol 0.3
+  # a soft beep, then the speech, padded with silence (-shortest below cuts it to $dur seconds)
+  sox "$TMP/$name-b.wav" "$TMP/$name-s.wav" -r 22050 -c 1 "$TMP/$name-j.wav"
+  sox "$TMP/$name-j.wav" "$TMP/$name-p.wav" pad 0.2 "$dur"
+  # the texts go through files, so quotes and colons need no escaping
+  printf %s "$big" >"$TMP/$name-big.txt"
+  printf %s "$small" >"$TMP/$name-small.txt"
+  local fc="[0:v]drawbox=x=30:y=30:w=iw-60:h=ih-70:color=white:t=4,\
+drawtext=fontfile=$FONT_BOLD:expansion=none:textfile=$TMP/$name-big.txt:fontsize=$size:fontcolor=white:x=(w-tw)/2:y=(h-th)/2-30,\
+drawtext=fontfile=$FONT:expansion=none:textfile=$TMP/$name-small.txt:fontsize=30:fontcolor=white:x=(w-tw)/2:y=h-90:enable='gte(t,1)'[bg];\
 [bg][1:v]overlay=x='-w+w*t/$dur':y=H-h[v]"
-    local src=(-f lavfi -i "color=c=$bg:s=480x270:r=15:d=$dur" -f lavfi -i "color=c=$bar:s=480x10:r=15:d=$dur"
-               -i "$TMP/$name-p.wav" -filter_complex "$fc" -map "[v]" -map 2:a)
-    ffmpeg -v error -y "${src[@]}" \
-      -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 32 -g 30 \
-      -c:a aac -b:a 40k -ac 1 -ar 22050 -movflags +faststart -shortest "$MEDIA/video/$name.mp4"
+  local src=(-f lavfi -i "color=c=$bg:s=480x270:r=15:d=$dur" -f lavfi -i "color=c=$bar:s=480x10:r=15:d=$dur"
+             -i "$TMP/$name-p.wav" -filter_complex "$fc" -map "[v]" -map 2:a)
+  ffmpeg -v error -y "${src[@]}" \
+    -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 32 -g 30 \
+    -c:a aac -b:a 40k -ac 1 -ar 22050 -movflags +faststart -shortest "$MEDIA/video/$name.mp4"
+  if [[ " $formats " == *" webm "* ]]; then
     ffmpeg -v error -y "${src[@]}" \
       -c:v libvpx-vp9 -b:v 0 -crf 42 -deadline good -row-mt 1 -pix_fmt yuv420p -g 30 \
       -c:a libopus -b:a 32k -ac 1 -ar 48000 -shortest "$MEDIA/video/$name.webm"
-  }
+  fi
+}
+
+if want video; then
+  mkdir -p "$MEDIA/video"
   make_video phonetic-1 0x6197FF 0xFFB84D '/æ/' 'cat   bag   hand' 'cat. bag. hand.'
   make_video phonics-1 0xFFA733 0x6197FF 'Aa' 'a   apple   ant' 'A says a. Apple. Ant.'
+fi
+
+# ---------------------------------------------------------------- grammar lessons
+# one short MP4 per grammar point (the list comes from server/fixtures/grammar.ts) and the picture
+# inside the result pages' correct-rate ring
+if want grammar; then
+  mkdir -p "$MEDIA/video" "$STATIC/img"
+  npx --no-install tsx scripts/grammar-videos.ts >"$TMP/grammar.txt"
+  while IFS=$'\t' read -r name set big small speech; do
+    bg=0xFF8A3D; bar=0x6197FF
+    [ "$set" = 2 ] && { bg=0x3DB875; bar=0xFFB84D; }
+    # as large as fits the frame: bold DejaVu runs about 0.7 em a character
+    size=$(( 400 * 10 / (${#big} * 7) )); [ "$size" -gt 60 ] && size=60
+    make_video "$name" "$bg" "$bar" "$big" "$small" "$speech" "$size" 6 mp4 </dev/null
+  done <"$TMP/grammar.txt"
+  cat >"$TMP/zero.svg" <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <defs><radialGradient id="g" cx="0.5" cy="0.42" r="0.6">
+    <stop offset="0" stop-color="#FFF4EE"/><stop offset="1" stop-color="#FFE3D6"/></radialGradient></defs>
+  <circle cx="120" cy="120" r="112" fill="url(#g)"/>
+  <circle cx="120" cy="120" r="96" fill="none" stroke="#FFD2BF" stroke-width="3" stroke-dasharray="2 10" stroke-linecap="round"/>
+  <path d="M64 176 Q120 204 176 176" fill="none" stroke="#FFC7AE" stroke-width="6" stroke-linecap="round"/>
+  <circle cx="58" cy="70" r="6" fill="#FFC7AE"/><circle cx="186" cy="62" r="4" fill="#FFB08F"/>
+  <path d="M178 88 l4 9 9 4 -9 4 -4 9 -4 -9 -9 -4 9 -4z" fill="#FFB08F"/>
+</svg>
+SVG
+  rsvg-convert "$TMP/zero.svg" -o "$TMP/zero.png"
+  convert "$TMP/zero.png" -strip +dither -colors 64 -define png:compression-level=9 "$STATIC/img/zero.png"
 fi
 
 # ---------------------------------------------------------------- sample PDF

@@ -8,10 +8,11 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { ApiRegistry, authFailure, type ApiContext, type Body } from './api'
-import { fail } from './envelope'
+import { fail, type Envelope } from './envelope'
 import { createState, type ServerState } from './state'
 import { modules } from './modules.js'
 import { FaultPlan } from './faults'
+import { registerLimits } from './limits'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -23,6 +24,11 @@ export interface ServerOptions {
   logger?: boolean
   /** Log lines such as the sample SMS code. */
   say?: (line: string) => void
+  /**
+   * Started for tests: the test controls under "/__test/" answer, and the fault plan and the
+   * received-body log are kept. Off for `npm start`.
+   */
+  testMode?: boolean
 }
 
 export interface StandInServer {
@@ -50,17 +56,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   await app.register(websocket)
+  const limits = await registerLimits(app)
   for (const register of modules) await register({ app, registry, state, dataDir, say })
+  const testMode = options.testMode === true
 
-  // every API path: token -> caller, fault plan, handler, envelope
+  // every API path: token -> caller, fault plan, limits, handler, envelope
   app.post('/api/*', async (request, reply) => {
     const apiPath = request.url.slice(1).split('?')[0]
     const isMultipart = request.isMultipart?.() ?? false
     const body = (!isMultipart && request.body && typeof request.body === 'object' ? request.body : {}) as Body
-    faults.record(apiPath, body)
-    const planned = faults.take(apiPath)
-    if (planned?.delayMs) await new Promise((r) => setTimeout(r, planned.delayMs))
-    if (planned && planned.code !== undefined) return reply.send(fail(planned.msg ?? '服务器繁忙', planned.code))
+    if (testMode) {
+      faults.record(apiPath, body)
+      const planned = faults.take(apiPath)
+      if (planned?.delayMs) await new Promise((r) => setTimeout(r, planned.delayMs))
+      if (planned?.drop) {
+        // The connection closes with no HTTP reply. A browser sends a request again, once, when a
+        // kept-alive connection closes before any byte came back; after one byte that is no HTTP
+        // it does not, so one planned drop is one failed request.
+        reply.hijack()
+        const socket = request.raw.socket
+        if (socket) socket.end('\0', () => socket.destroy())
+        return reply
+      }
+      if (planned && planned.code !== undefined) return reply.send(fail(planned.msg ?? '服务器繁忙', planned.code))
+    }
     const route = registry.routes.get(apiPath)
     if (!route) return reply.send(fail('接口不存在: ' + apiPath))
     const token = String(request.headers.token ?? '')
@@ -74,34 +93,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       pupil: session?.kind === 'pupil' ? (state.pupils.find((p) => p.user_id === session.id) ?? null) : null,
       agent: session?.kind === 'agent' ? (state.agents.find((a) => a.user_id === session.id) ?? null) : null,
     }
-    const refused = authFailure(route, ctx)
+    const refused = authFailure(route, ctx) ?? (await limits.before(apiPath, request))
     if (refused) return reply.send(refused)
+    let answer: Envelope
     try {
-      return reply.send(await route.handler(ctx))
+      answer = await route.handler(ctx)
     } catch (err) {
       request.log.error(err)
-      return reply.send(fail('服务器内部错误', 500))
+      answer = fail('服务器内部错误', 500)
     }
+    await limits.after(apiPath, request, answer)
+    return reply.send(answer)
   })
 
-  // test control: faults, the review switch, what a path received
-  app.post('/__test/fault', async (request) => {
-    const b = (request.body ?? {}) as { path: string; delayMs?: number; code?: number; msg?: string; times?: number }
-    faults.plan(b.path, { delayMs: b.delayMs, code: b.code, msg: b.msg, times: b.times })
-    return { ok: true }
-  })
-  app.post('/__test/clear', async () => {
-    faults.clear()
-    return { ok: true }
-  })
-  app.post('/__test/check', async (request) => {
-    state.check = Boolean((request.body as { check?: unknown })?.check)
-    return { ok: true, check: state.check }
-  })
-  app.get('/__test/received', async (request) => {
-    const p = String((request.query as { path?: string }).path ?? '')
-    return { path: p, bodies: faults.received(p) }
-  })
+  // test controls: faults, the review switch, what a path received; only on a server started for tests
+  if (testMode) registerTestControls(app, faults, state)
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: true, cacheControl: true, maxAge: 3600 * 1000 })
   await app.register(fastifyStatic, { root: dataDir, prefix: '/uploads/', decorateReply: false })
@@ -119,6 +125,33 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     app.setNotFoundHandler((request, reply) => reply.code(404).send(fail('接口不存在: ' + request.url)))
   }
   return { app, state, faults, registry, dataDir }
+}
+
+function registerTestControls(app: FastifyInstance, faults: FaultPlan, state: ServerState) {
+  app.post('/__test/fault', async (request) => {
+    const b = (request.body ?? {}) as { path?: unknown; delayMs?: unknown; code?: unknown; msg?: unknown; times?: unknown; drop?: unknown }
+    const n = (v: unknown) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? undefined : Number(v))
+    faults.plan(String(b.path ?? ''), {
+      delayMs: n(b.delayMs),
+      code: n(b.code),
+      msg: typeof b.msg === 'string' ? b.msg : undefined,
+      times: n(b.times),
+      drop: b.drop === true || b.drop === 'true' || undefined,
+    })
+    return { ok: true }
+  })
+  app.post('/__test/clear', async () => {
+    faults.clear()
+    return { ok: true }
+  })
+  app.post('/__test/check', async (request) => {
+    state.check = Boolean((request.body as { check?: unknown })?.check)
+    return { ok: true, check: state.check }
+  })
+  app.get('/__test/received', async (request) => {
+    const p = String((request.query as { path?: string }).path ?? '')
+    return { path: p, bodies: faults.received(p) }
+  })
 }
 
 declare module 'fastify' {

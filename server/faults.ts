@@ -1,15 +1,54 @@
-/** Faults a test plans on purpose (a delay, a forced code), and what each path received. */
+/**
+ * Faults a test plans on purpose (a delay, a forced code, a dropped connection), and what each
+ * path received. Only a server started for tests keeps either.
+ */
 export interface Fault {
   delayMs?: number
   code?: number
   msg?: string
+  /** Close the connection without a reply (after the delay, if any). */
+  drop?: boolean
   /** How many requests it applies to; unlimited when absent. */
   times?: number
 }
 
+/** Fields never kept in the log: passwords, SMS codes, tokens and the like. */
+const secretField = /pass(word)?|pwd|^code$|captcha|token|secret|sms_?code|verify/i
+
+/** The longest text kept of one field, and the most a path's log and the whole log hold. */
+export const logLimits = { textChars: 2000, perPath: 50, totalBytes: 1024 * 1024 }
+
+/** A copy of a request body fit for the log: secret fields dropped, long texts cut. */
+export function loggable(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(body)) {
+    if (secretField.test(key)) continue
+    out[key] = trimmed(value, 0)
+  }
+  return out
+}
+
+function trimmed(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return value.length > logLimits.textChars ? value.slice(0, logLimits.textChars) + '…' : value
+  if (value === null || typeof value !== 'object') return value
+  if (depth > 4) return '…'
+  if (Array.isArray(value)) return value.slice(0, 200).map((v) => trimmed(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) if (!secretField.test(k)) out[k] = trimmed(v, depth + 1)
+  return out
+}
+
+interface Entry {
+  path: string
+  body: Record<string, unknown>
+  bytes: number
+}
+
 export class FaultPlan {
   private faults = new Map<string, Fault>()
-  private log = new Map<string, Record<string, unknown>[]>()
+  /** Oldest first, every path together, so the byte bound drops the oldest of all. */
+  private log: Entry[] = []
+  private bytes = 0
 
   plan(path: string, fault: Fault) {
     this.faults.set(path, { ...fault })
@@ -21,7 +60,8 @@ export class FaultPlan {
 
   /** Forgets what every path received (each test starts from an empty log). */
   clearReceived() {
-    this.log.clear()
+    this.log = []
+    this.bytes = 0
   }
 
   take(path: string): Fault | undefined {
@@ -32,13 +72,28 @@ export class FaultPlan {
   }
 
   record(path: string, body: Record<string, unknown>) {
-    const list = this.log.get(path) ?? []
-    list.push(structuredClone(body))
-    if (list.length > 50) list.shift()
-    this.log.set(path, list)
+    const kept = loggable(body)
+    const entry = { path, body: kept, bytes: Buffer.byteLength(JSON.stringify(kept)) }
+    this.log.push(entry)
+    this.bytes += entry.bytes
+    const same = this.log.filter((e) => e.path === path)
+    if (same.length > logLimits.perPath) this.remove(same[0])
+    while (this.bytes > logLimits.totalBytes && this.log.length) this.remove(this.log[0])
+  }
+
+  /** Bytes the log holds now (its bodies as JSON). */
+  get loggedBytes(): number {
+    return this.bytes
   }
 
   received(path: string): Record<string, unknown>[] {
-    return this.log.get(path) ?? []
+    return this.log.filter((e) => e.path === path).map((e) => e.body)
+  }
+
+  private remove(entry: Entry) {
+    const at = this.log.indexOf(entry)
+    if (at < 0) return
+    this.log.splice(at, 1)
+    this.bytes -= entry.bytes
   }
 }

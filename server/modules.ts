@@ -6,9 +6,12 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as composition } from './modules/composition'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
+import { register as courseTests } from './modules/course-tests'
 import { register as dictation } from './modules/dictation'
+import { register as grammar } from './modules/grammar'
 import { register as index } from './modules/index'
 import { register as phonetic } from './modules/phonetic'
 import { register as scores } from './modules/scores'
@@ -29,9 +32,12 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  composition,
   courseBooks,
   courseStudy,
+  courseTests,
   dictation,
+  grammar,
   index,
   phonetic,
   scores,

@@ -73,28 +73,24 @@ function uploadName(audioUrl: string): string | null {
 }
 
 export function register({ registry, state, dataDir }: ModuleContext) {
-  registry.post(
-    'api/voiceevaluation/voiceEvaluation',
-    async ({ body, pupil }) => {
-      const word = wordById.get(num(body.word_id, -1))
-      if (!word) return fail('单词不存在')
-      const audioUrl = str(body.audioUrl)
-      if (!audioUrl) return fail('请先录音')
-      const name = uploadName(audioUrl)
-      const upload = name ? uploadLog(state).find((u) => u.url === '/uploads/' + name) : undefined
-      // only the pupil's own, still-known uploads are evaluated
-      if (!name || !upload || upload.owner !== pupil!.user_id) return fail('录音文件不存在')
-      if (upload.kind !== 'mp3') return fail('录音格式须为MP3')
-      let bytes: Buffer
-      try {
-        bytes = await readFile(path.join(dataDir, name))
-      } catch {
-        return fail('录音文件不存在')
-      }
-      const mp3 = readMp3(bytes)
-      if (!mp3) return fail('录音格式须为MP3')
-      return ok(evaluate(bytes, mp3.seconds, word))
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/voiceevaluation/voiceEvaluation', async ({ body, pupil }) => {
+    const word = wordById.get(num(body.word_id, -1))
+    if (!word) return fail('单词不存在')
+    const audioUrl = str(body.audioUrl)
+    if (!audioUrl) return fail('请先录音')
+    const name = uploadName(audioUrl)
+    const upload = name ? uploadLog(state).find((u) => u.url === '/uploads/' + name) : undefined
+    // only the pupil's own, still-known uploads are evaluated
+    if (!name || !upload || upload.owner !== pupil.user_id) return fail('录音文件不存在')
+    if (upload.kind !== 'mp3') return fail('录音格式须为MP3')
+    let bytes: Buffer
+    try {
+      bytes = await readFile(path.join(dataDir, name))
+    } catch {
+      return fail('录音文件不存在')
+    }
+    const mp3 = readMp3(bytes)
+    if (!mp3) return fail('录音格式须为MP3')
+    return ok(evaluate(bytes, mp3.seconds, word))
+  })
 }

@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { startSession } from '../state'
+import { testClient, type TestClient } from '../testClient'
 
-let s: StandInServer
-let token = ''
+let client: TestClient
 beforeAll(async () => {
-  s = await buildServer()
-  token = startSession(s.state, { kind: 'pupil', id: 101 })
+  client = await testClient()
 })
-afterAll(() => s.app.close())
+afterAll(() => client.close())
 
-async function data(path: string, body: Record<string, unknown> = {}) {
-  const res = await s.app.inject({ method: 'POST', url: '/' + path, headers: { token }, payload: body })
-  return (res.json() as { data: any }).data
-}
+const data = async (path: string, body: Record<string, unknown> = {}) => (await client.post(path, body)).data
 
 describe('phonetic charts', () => {
   it.each([

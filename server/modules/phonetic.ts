@@ -137,7 +137,7 @@ const combinations: Record<number, { name: string; description: string; list: st
 }
 
 export function register({ registry }: ModuleContext) {
-  const post = (path: string, handler: Parameters<typeof registry.post>[1]) => registry.post(path, handler, { auth: 'any' })
+  const post = registry.signedIn.bind(registry)
   post('api/phonetic/phoneticus', ({ request }) => ok(chart(request, usVowels, 'us')))
   post('api/phonetic/phonetic', ({ request }) => ok(chart(request, ukVowels, 'uk')))
   post('api/phonetic/basicPhonics', () => ok(basicPhonics()))

@@ -1,32 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import { testClient, type TestClient } from '../testClient'
 import { courseData, recordRound, recordTest, type TestRecord } from '../course/store'
-import { startSession } from '../state'
 import { chartDays, periodStart } from './figures'
 
-let server: StandInServer
+let client: TestClient
 let sample: string
 let fresh: string
 let agent: string
 
 beforeAll(async () => {
-  server = await buildServer()
-  sample = startSession(server.state, { kind: 'pupil', id: 101 })
-  fresh = startSession(server.state, { kind: 'pupil', id: 102 })
-  agent = startSession(server.state, { kind: 'agent', id: 501 })
+  client = await testClient()
+  sample = client.pupil
+  fresh = client.sessionFor('pupil', 102)
+  agent = client.agent
 })
-afterAll(() => server.app.close())
+afterAll(() => client.close())
 
-async function post(path: string, token: string, body: Record<string, unknown> = {}) {
-  const reply = await server.app.inject({ method: 'POST', url: '/' + path, headers: { token }, payload: body })
-  return reply.json() as { code: number; msg: string; data: any }
-}
+const post = (path: string, token: string, body: Record<string, unknown> = {}) => client.post(path, body, token)
 
 const now = () => Math.floor(Date.now() / 1000)
 const sum = (rows: Record<string, number>[], field: string) => rows.reduce((s, r) => s + r[field], 0)
 
 function takeTest(pupil: number, over: Partial<TestRecord> = {}): TestRecord {
-  return recordTest(server.state, {
+  return recordTest(client.server.state, {
     pupil_id: pupil,
     book_id: 4,
     unit_id: 401,
@@ -59,7 +55,7 @@ describe('sample pupil history', () => {
     expect(list.data.map((b: any) => b.id)).toEqual(expect.arrayContaining([1, 2]))
     expect(list.data.find((b: any) => b.id === 1).lt.score).toBeGreaterThan(0)
     expect(list.data[0].image).toMatch(/^http:\/\/.+\/media\/img\//)
-    expect(courseData(server.state).tests).toHaveLength(0)
+    expect(courseData(client.server.state).tests).toHaveLength(0)
   })
 
   it('answers a seeded detail with its questions and answers', async () => {
@@ -122,8 +118,8 @@ describe('live figures', () => {
   })
 
   it('sums a period, and a book in one mode from its rounds and tests', async () => {
-    recordRound(server.state, { pupil_id: 102, book_id: 4, unit_id: 401, action: 'reading', review: false, yes_word_id: [1025, 1026, 1027], no_word_id: [1028], learning_time: 130, createtime: now() })
-    recordRound(server.state, { pupil_id: 102, book_id: 4, unit_id: 401, action: 'reading', review: true, yes_word_id: [1028], no_word_id: [], learning_time: 20, createtime: now() })
+    recordRound(client.server.state, { pupil_id: 102, book_id: 4, unit_id: 401, action: 'reading', review: false, yes_word_id: [1025, 1026, 1027], no_word_id: [1028], learning_time: 130, createtime: now() })
+    recordRound(client.server.state, { pupil_id: 102, book_id: 4, unit_id: 401, action: 'reading', review: true, yes_word_id: [1028], no_word_id: [], learning_time: 20, createtime: now() })
     const today = await post('api/learningdata/learningStatisticsFirst', fresh, { type: 2 })
     expect(today.data).toMatchObject({ study_duration: 3, learned_book_count: 1, book_count: 12 })
     expect((await post('api/learningdata/learningStatisticsFirst', fresh, { type: 9 })).code).toBe(0)

@@ -105,6 +105,16 @@ describe('apiRequest', () => {
     ])
   })
 
+  it('a session end on the login page only clears the record', async () => {
+    localStorage.setItem('userInfo', JSON.stringify(user))
+    fakeRouter.pages.push({ route: 'pages/login/password', query: {} })
+    fakeNet.reply('api/index/appCheck', { body: { code: 401, msg: 'Token无效' } })
+    void apiRequest('api/index/appCheck')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(localStorage.getItem('userInfo')).toBeNull()
+    expect(fakeRouter.calls).toEqual([])
+  })
+
   it('shows "网络出现故障" when the host cannot be reached, and fails the call', async () => {
     const { error } = await call({ unreachable: true })
     expect(error?.errMsg).toContain('request:fail abort statusCode:-1 Failed to connect to')

@@ -3,10 +3,17 @@ import { apiBaseUrl } from '@/config'
 import { addRequestInterceptor, request, type HttpError } from '@/platform/http'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { getCurrentPages, navigateTo } from '@/platform/router'
 import type { ResponseEnvelope } from '@/records'
 
 export const sessionEndMessages = ['Token无效', '请登录后操作']
+const loginRoute = 'pages/login/password'
+
+/** Opens the login after a session end, unless it is already the page on top. */
+function openLogin() {
+  if (getCurrentPages().at(-1)?.route === loginRoute) return
+  void navigateTo('/' + loginRoute)
+}
 const unreachable = 'request:fail abort statusCode:-1 Failed to connect to'
 
 export type RequestData = Record<string, unknown>
@@ -53,7 +60,7 @@ export async function apiRequest<T = unknown>(
     if (ending) {
       removeStorage('userInfo')
       toast()
-      setTimeout(() => void navigateTo('/pages/login/password'), 1000)
+      setTimeout(openLogin, 1000)
     }
     if (reply.code === 401 && !ending) toast()
     if (reply.code === 500) setTimeout(() => toast(2000), 1200)

@@ -29,6 +29,21 @@ export function asRecord<T = Record<string, unknown>>(value: unknown): T | null 
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
 }
 
+/** An id as the server sent it: text or a number, never forced from one to the other. */
+export type Id = string | number
+
+/** An id kept exactly as sent (text, or a finite number); anything else is ''. */
+export function idOf(value: unknown): Id {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : ''
+  return typeof value === 'string' ? value : ''
+}
+
+/** Two ids are the same when their texts are ('12' and 12 alike); '' matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = String(idOf(a))
+  return x !== '' && x === String(idOf(b))
+}
+
 /** Whether a reply is a success envelope (`code` 1). */
 export function replyOk(reply: unknown): boolean {
   return asRecord(reply)?.code === 1

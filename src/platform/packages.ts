@@ -77,6 +77,34 @@ export async function installPackage(path: string, packageUrl: string, _options:
   }
 }
 
+/** Whether any package could be trusted: without a public key none is, so none is downloaded. */
+export function packagesTrusted(publicKey: string = packagePublicKey): boolean {
+  return !!publicKey && !!globalThis.crypto?.subtle
+}
+
+const reloadedKey = 'orlimo.reloadedForVersion'
+
+/**
+ * Whether this session already reloaded for `version`: when the host still serves an older bundle
+ * after that reload, the app must not reload again for the same version on every show.
+ */
+export function reloadedFor(version: string): boolean {
+  try {
+    return !!version && sessionStorage.getItem(reloadedKey) === version
+  } catch {
+    return false
+  }
+}
+
+/** Remembers, for this session, that the app reloads for `version`. */
+export function rememberReload(version: string): void {
+  try {
+    if (version) sessionStorage.setItem(reloadedKey, version)
+  } catch {
+    /* private mode: the reload still happens */
+  }
+}
+
 /** Restarts the app: the page reloads from its host. */
 export function restartApp(): void {
   location.reload()

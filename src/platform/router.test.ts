@@ -59,6 +59,8 @@ const table: RouteDef[] = [
   { path: 'pages/a/two', load: async () => page('two') },
   { path: 'pages/a/three', load: async () => page('three') },
   { path: 'pages/a/part', load: async () => withPart },
+  // a page whose code takes a while to arrive, as on a slow link
+  { path: 'pages/a/slow', load: () => new Promise((done) => setTimeout(() => done(page('slow')), 50)) },
   { path: 'pages/tab/home', tabIndex: 0, load: async () => page('home') },
   { path: 'pages/tab/me', tabIndex: 1, load: async () => page('me') },
 ]
@@ -234,6 +236,17 @@ describe('the browser history', () => {
     expect(hist.entries[hist.index].state?.depth).toBe(0)
     await step(hist.userGo(-1))
     expect(stackRoutes()).toEqual(['pages/a/two'])
+  })
+
+  it('a double tap on a page whose code is still loading opens it once; later opens work', async () => {
+    await start('#/pages/a/one')
+    const first = navigateTo('/pages/a/slow')
+    const second = navigateTo('/pages/a/slow')
+    await expect(second).rejects.toThrow('already opening')
+    await step(first)
+    expect(stackRoutes()).toEqual(['pages/a/one', 'pages/a/slow'])
+    await step(navigateTo('/pages/a/two'))
+    expect(stackRoutes()).toEqual(['pages/a/one', 'pages/a/slow', 'pages/a/two'])
   })
 
   it('stack operations run in order even when started together', async () => {

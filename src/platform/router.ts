@@ -258,7 +258,7 @@ async function rewindHistory(entry: PageEntry) {
 
 /** The user moved in the browser history (back, forward, or a typed address). */
 function onHistoryPop(s: HistoryState | null, hash: string): Promise<void> {
-  return quiet(serial(() => followHistory(s, hash)))
+  return quiet(otherOp(() => followHistory(s, hash)))
 }
 
 async function followHistory(s: HistoryState | null, hash: string) {
@@ -306,22 +306,55 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
-export function navigateTo(url: string): Promise<void> {
+/** Whether a page is being opened (its code may still be downloading): the app shows a progress bar. */
+export const navigation = shallowReactive({ opening: false })
+
+// the open in progress; any other stack operation started after it lifts the guard
+let pendingOpen = 0
+let opens = 0
+
+/**
+ * Opens a page at most once at a time: a second open while the first page is still opening (its
+ * chunk downloading) is refused, so a quick double tap never pushes two pages. A back, tab switch
+ * or relaunch started in between is the user moving on, and a later open queues behind it.
+ */
+function openOnce(api: string, op: () => Promise<void>): Promise<void> {
+  if (pendingOpen) return quiet(Promise.reject(new RouteError(`${api}:fail a page is already opening`)))
+  const mine = ++opens
+  pendingOpen = mine
+  navigation.opening = true
   return quiet(
-    serial(async () => {
+    serial(op).finally(() => {
+      if (pendingOpen === mine) pendingOpen = 0
+      if (opens === mine) navigation.opening = false
+    }),
+  )
+}
+
+/** A stack operation that is not an open: queued, and it lifts the double-open guard. */
+function otherOp<T>(op: () => Promise<T>): Promise<T> {
+  pendingOpen = 0
+  return serial(op)
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return openOnce(
+    'navigateTo',
+    async () => {
       const entry = await makeEntry(url, 'navigateTo')
       if (entry.route.tabIndex !== undefined) throw new RouteError('navigateTo:fail can not navigateTo a tabbar page')
       hide(topPage())
       stack.push(entry)
       mountedPages.push(entry)
       history?.push(state(stack.length - 1), hashOf(entry))
-    }),
+    },
   )
 }
 
 export function redirectTo(url: string): Promise<void> {
-  return quiet(
-    serial(async () => {
+  return openOnce(
+    'redirectTo',
+    async () => {
       const entry = await makeEntry(url, 'redirectTo')
       if (entry.route.tabIndex !== undefined) throw new RouteError('redirectTo:fail can not redirectTo a tabbar page')
       const old = stack.pop()
@@ -329,7 +362,7 @@ export function redirectTo(url: string): Promise<void> {
       stack.push(entry)
       mountedPages.push(entry)
       syncReplace(entry)
-    }),
+    },
   )
 }
 
@@ -341,7 +374,7 @@ function dropPage(entry: PageEntry) {
 
 export function switchTab(url: string): Promise<void> {
   return quiet(
-    serial(async () => {
+    otherOp(async () => {
       const { path } = splitUrl(url)
       const route = routes.get(path)
       if (!route) throw new RouteError(`switchTab:fail page "${path}" is not found`)
@@ -360,7 +393,7 @@ export function switchTab(url: string): Promise<void> {
 
 export function reLaunch(url: string): Promise<void> {
   return quiet(
-    serial(async () => {
+    otherOp(async () => {
       const entry = await makeEntry(url, 'reLaunch')
       while (stack.length) unload(stack.pop()!)
       for (const p of [...mountedPages]) unload(p)
@@ -373,7 +406,7 @@ export function reLaunch(url: string): Promise<void> {
 
 export function navigateBack(delta = 1): Promise<void> {
   return quiet(
-    serial(async () => {
+    otherOp(async () => {
       const steps = Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1
       const n = Math.min(steps, stack.length - 1)
       if (n <= 0) return
@@ -419,6 +452,8 @@ export function resetRouter() {
   history = null
   appVisible = true
   queue = Promise.resolve()
+  navigation.opening = false
+  pendingOpen = 0
   sessionId = newSession()
 }
 

@@ -1,4 +1,5 @@
 /** Records the server sends and the app keeps. Every field may be missing or of the wrong type. */
+import type { Id } from '@/api/reply'
 
 export interface ResponseEnvelope<T = unknown> {
   code: number
@@ -43,7 +44,8 @@ export interface UrlList {
 }
 
 export interface BookRecord {
-  id: number
+  /** As the server sent it: ids are compared as text, never forced to numbers. */
+  id: Id
   name: string
   word_count: number
   image?: string | null
@@ -51,8 +53,8 @@ export interface BookRecord {
 }
 
 export interface UnitRecord {
-  id: number
-  unit_id: number
+  id: Id
+  unit_id: Id
   name: string
   list_count: number
   learned_count: number

@@ -208,11 +208,14 @@ export const fakeUiModule = {
 
 export const fakeRouter = {
   calls: [] as { op: string; url: string; at: number }[],
+  /** What getCurrentPages answers, bottom first. */
+  pages: [] as { route: string; query: Record<string, string> }[],
   urls(op: string): string[] {
     return fakeRouter.calls.filter((c) => c.op === op).map((c) => c.url)
   },
   reset() {
     fakeRouter.calls.splice(0)
+    fakeRouter.pages.splice(0)
   },
 }
 
@@ -227,7 +230,7 @@ export const fakeRouterModule = {
   switchTab: routerOp('switchTab'),
   reLaunch: routerOp('reLaunch'),
   navigateBack: routerOp('navigateBack'),
-  getCurrentPages: () => [],
+  getCurrentPages: () => fakeRouter.pages,
   onLoad() {},
   onShow() {},
   onHide() {},

@@ -56,9 +56,19 @@ describe('letterColumns', () => {
     expect(letterColumns([{ a: 'C', right: 'C' }], 'C')[0].candidates).toEqual(['C', 'S'])
   })
 
-  it('takes the word’s own letter as right when an entry disagrees', () => {
-    expect(letterColumns([{ a: 'k', b: 'q', right: 'q' }], 'k')).toEqual([{ candidates: ['k', 'q'], right: 'k' }])
-    expect(letterColumns([{ a: 'a', b: 'e', right: 'a' }], 'o')).toEqual([{ candidates: ['a', 'o'], right: 'o' }])
+  it.each([
+    ['follows a right that is one of the two candidates, case as sent', [{ a: 'c', b: 'k', right: 'c' }], 'C', { candidates: ['c', 'k'], right: 'c' }],
+    ['follows the server over the word', [{ a: 'k', b: 'q', right: 'q' }], 'k', { candidates: ['k', 'q'], right: 'q' }],
+    ['lets the word decide when right is neither candidate', [{ a: 'a', b: 'e', right: 'o' }], 'o', { candidates: ['a', 'o'], right: 'o' }],
+    ['lets the word decide when right is missing', [{ a: 'a', b: 'e' }], 'e', { candidates: ['a', 'e'], right: 'e' }],
+  ])('%s', (_, options, word, column) => {
+    expect(letterColumns(options, word)).toEqual([column])
+  })
+
+  it('spells "China" with lower-case options as the server marks them', () => {
+    const cols = letterColumns(opts('ck hn il nm ae', 'china'), 'China')
+    expect(cols[0]).toEqual({ candidates: ['c', 'k'], right: 'c' })
+    expect(isSpelledRight(cols, ['c', 'h', 'i', 'n', 'a'])).toBe(true)
   })
 
   it('gives a word without letters no columns', () => {

@@ -43,12 +43,12 @@ export function wordLetters(word: unknown): string[] {
 }
 
 /**
- * The board of a word. The word decides, since the pupil spells it and the right spelling shown is
- * the word: one column per letter, extra `letterOptions` entries dropped, a position whose entry is
- * missing or unusable made of the word's letter and a confusable one. An entry's candidates are its
- * first two fields other than `right`, in field order. The right letter is the word's own (an entry's
- * `right` that disagrees is taken as a slip); when it is not among the candidates it takes the
- * second place, so every word can be spelled right.
+ * The board of a word: one column per letter, extra `letterOptions` entries dropped. An entry's
+ * candidates are its first two fields other than `right`, in field order, and its `right` is
+ * followed whenever it is exactly one of them (a lower-case "c" for "China" stays right). The word
+ * decides only where an entry is missing, unusable or its `right` is neither candidate: its own
+ * letter is then the right one, taking the second place when it is not among the candidates (a
+ * missing entry gets the letter and a confusable one), so every word can be spelled right.
  */
 export function letterColumns(options: unknown, word: unknown): LetterColumn[] {
   const list = Array.isArray(options) ? options : []
@@ -60,6 +60,8 @@ export function letterColumns(options: unknown, word: unknown): LetterColumn[] {
       .map(([, v]) => letterText(v))
       .filter((v) => v !== '')
       .slice(0, 2)
+    const given = letterText(entry?.right)
+    if (offered.length === 2 && offered.includes(given)) return { candidates: [offered[0], offered[1]], right: given }
     const right = letter
     if (offered.length === 0) {
       // a made-up pair: alternate the side of the right letter so the board gives nothing away

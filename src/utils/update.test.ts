@@ -58,6 +58,7 @@ beforeEach(() => {
   h.restart = vi.fn() as Fn
   h.showLoading = vi.fn() as Fn
   h.hideLoading = vi.fn() as Fn
+  sessionStorage.clear()
   served = { [bag]: { status: 200, body: genuine }, [bag + '.sig']: { status: 200, body: signature } }
   vi.stubGlobal(
     'fetch',
@@ -142,7 +143,6 @@ describe('checkForUpdate', () => {
     ['a signature that is not base64', () => (served[bag + '.sig'].body = '%%%')],
     ['a missing signature', () => delete served[bag + '.sig']],
     ['a signature file that answers 404', () => (served[bag + '.sig'] = { status: 404, body: signature })],
-    ['an app built without a public key', () => (h.key = '')],
     ['a package signed by another key', () => (h.key = otherPublicKey)],
     ['a public key that is not one', () => (h.key = 'bm90IGEga2V5')],
   ]
@@ -178,6 +178,25 @@ describe('checkForUpdate', () => {
     expect(fetched()).toEqual([bag])
     expect(h.restart).not.toHaveBeenCalled()
     expect(revoked.mock.calls.map((c) => c[0])).toEqual(made.mock.results.map((r) => r.value))
+  })
+
+  it.each([2, 3])('mode %i downloads nothing when the app was built without a public key', async (mode) => {
+    h.key = ''
+    h.reply = { code: 1, data: { android_version: '1.0.4', android_content: mode, android_bag: bag } }
+    await checkForUpdate()
+    expect(fetched()).toEqual([])
+    expect(h.showLoading).not.toHaveBeenCalled()
+    expect(h.restart).not.toHaveBeenCalled()
+  })
+
+  it.each([2, 3])('mode %i reloads once per session for a version the host keeps behind', async (mode) => {
+    h.reply = { code: 1, data: { android_version: '1.0.4', android_content: mode, android_bag: bag } }
+    await checkForUpdate()
+    expect(h.restart).toHaveBeenCalledTimes(1)
+    // after the reload the feed still names 1.0.4 while the bundle stays older
+    await checkForUpdate()
+    expect(h.restart).toHaveBeenCalledTimes(1)
+    expect(fetched().filter((u) => u === bag)).toHaveLength(1)
   })
 
   it('hides the indicator when the download fails', async () => {

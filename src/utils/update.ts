@@ -3,7 +3,7 @@ import { appVersionName } from '@/config'
 import { apiRequest } from '@/api'
 import { recordOf } from '@/api/reply'
 import { releaseLocalFile } from '@/platform/files'
-import { downloadPackage, installPackage, restartApp } from '@/platform/packages'
+import { downloadPackage, installPackage, packagesTrusted, reloadedFor, rememberReload, restartApp } from '@/platform/packages'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -24,13 +24,18 @@ function discard(path: string) {
   if (path) releaseLocalFile(path)
 }
 
-/** Downloads the whole app package and hands it to the installer; the outcome is not reported. */
-export async function applyPackageUpdate(address: string): Promise<void> {
+/**
+ * Downloads the whole app package and hands it to the installer; the outcome is not reported.
+ * Nothing is downloaded when no package could be trusted or this session already reloaded for
+ * `version`.
+ */
+export async function applyPackageUpdate(address: string, version = ''): Promise<void> {
   try {
-    if (!address) return
+    if (!address || !packagesTrusted() || reloadedFor(version)) return
     const reply = await downloadPackage(address)
     if (reply.statusCode !== 200 || !reply.tempFilePath) return discard(reply.tempFilePath)
     await installPackage(reply.tempFilePath, address)
+    rememberReload(version)
     restartApp()
   } catch (err) {
     console.log('package update failed', String((err as { errMsg?: string })?.errMsg ?? err))
@@ -62,11 +67,12 @@ export async function checkForUpdate(): Promise<void> {
   if ((mode === 1 && os === 'android') || mode === 3) {
     console.log('installed version', appVersionName, 'latest version', latest)
     if (!latest || compareVersion(appVersionName, latest) >= 0) return
-    await applyPackageUpdate(bag)
+    await applyPackageUpdate(bag, latest)
     return
   }
   if (mode !== 2 || os === 'android') return
   if (!latest || !bag || compareVersion(appVersionName, latest) >= 0) return
+  if (!packagesTrusted() || reloadedFor(latest)) return
   void showLoading({ title: '数据更新中', mask: true })
   let download: { statusCode: number; tempFilePath: string }
   try {
@@ -84,5 +90,6 @@ export async function checkForUpdate(): Promise<void> {
     console.log('install fail...')
     return
   }
+  rememberReload(latest)
   restartApp()
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import {
   barFill,
   choiceItems,
+  courseDictationItems,
   dayTotals,
   detailMode,
   dictationItems,
@@ -155,5 +156,54 @@ describe('test detail', () => {
     expect(detailMode({ action: 'dictation' })).toBe('dictation')
     expect(detailMode({ action: 'other', list: [] })).toBe('dictation')
     expect(detailMode({})).toBe('choice')
+  })
+})
+
+describe('the course test detail rows', () => {
+  const options = { A: '猫', B: '狗', C: '鸟', D: '鱼' }
+  const option = [
+    { word_id: 1001, word: 'cat', options, answer: 'A' },
+    { word_id: 1002, word: 'dog', options, answer: 'B' },
+    { word_id: 1001, word: 'cat', options, answer: 'A' },
+    { word_id: 1003, word: 'bird', options, answer: 'C' },
+  ]
+
+  it.each([
+    ['a list', [{ id: 1001, answer: 'A' }, { id: '1002', answer: 'D' }, { id: 1001, answer: 'C' }]],
+    ['JSON text', '[{"id":1001,"answer":"A"},{"id":"1002","answer":"D"},{"id":1001,"answer":"C"}]'],
+  ])('match choices by word id, each asking of a word its own answer, from %s', (_name, user_answer) => {
+    const items = choiceItems({ option, user_answer }, 'word_id')
+    expect(items.map((i) => [i.id, i.right])).toEqual([
+      ['1001', true],
+      ['1002', false],
+      ['1001', false],
+      ['1003', false],
+    ])
+    expect(items[1].lines.map((l) => l.tone)).toEqual(['', 'right', '', 'wrong'])
+    expect(items[2].lines.map((l) => l.tone)).toEqual(['right', '', 'wrong', ''])
+    // no answer for the last word: wrong, and no line red
+    expect(items[3].lines.map((l) => l.tone)).toEqual(['', '', 'right', ''])
+  })
+
+  it('a broken answer text counts every word wrong', () => {
+    expect(choiceItems({ option, user_answer: '[{' }, 'word_id').every((i) => !i.right)).toBe(true)
+  })
+
+  it.each([
+    { answer: 'cat', word: 'cat', right: true, cells: [['c', true], ['a', true], ['t', true]] },
+    { answer: 'ABCDEFG', word: 'bag', right: false, cells: [['A', false], ['B', false], ['C', false], ['D', false], ['E', false], ['F', false], ['G', false]] },
+    { answer: 'ABCDEFG', word: 'ABC', right: false, cells: [['A', true], ['B', true], ['C', true], ['D', false], ['E', false], ['F', false], ['G', false]] },
+    { answer: 'dug', word: 'dog', right: false, cells: [['d', true], ['u', false], ['g', true]] },
+    { answer: undefined, word: 'pig', right: false, cells: [] },
+  ])('dictation: $answer for $word', ({ answer, word, right, cells }) => {
+    const [item] = courseDictationItems({ user_answer: [{ word_id: 7, word, answer }] })
+    expect(item.right).toBe(right)
+    expect(item.cells.map((c) => [c.letter, c.right])).toEqual(cells)
+    expect(item.id).toBe('7')
+  })
+
+  it('dictation rows given as JSON text, or not at all', () => {
+    expect(courseDictationItems({ user_answer: '[{"word_id":1,"word":"ox","answer":"ox"}]' }).map((i) => i.right)).toEqual([true])
+    expect(courseDictationItems({})).toEqual([])
   })
 })

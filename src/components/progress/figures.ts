@@ -87,6 +87,8 @@ export type Tone = 'right' | 'wrong' | ''
 
 export interface ChoiceItem {
   key: string
+  /** The question's key field (`id`, or `word_id` in the course tests), as text. */
+  id: string
   word: string
   md5: string
   right: boolean
@@ -98,17 +100,42 @@ function answerText(item: unknown): string {
   return typeof a === 'string' ? a : typeof a === 'number' ? String(a) : ''
 }
 
-/** Choice questions against the pupil's answers (matched by question id); no answer counts wrong. */
-export function choiceItems(detail: WordTestDetail): ChoiceItem[] {
-  const answers = asList(detail.user_answer)
+/** The answers of a detail: a list, or the list as JSON text; entries keep their positions. */
+export function answerList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (typeof value !== 'string' || !value.trim()) return []
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return Array.isArray(parsed) ? parsed : []
+  } catch {
+    return []
+  }
+}
+
+const idText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : null)
+
+/**
+ * Choice questions against the pupil's answers, matched by the question's key field (the n-th
+ * question of a key takes the n-th answer of that key, so a word asked twice shows both answers);
+ * no answer counts wrong.
+ */
+export function choiceItems(detail: Pick<WordTestDetail, 'option'> & { user_answer?: unknown }, keyField: 'id' | 'word_id' = 'id'): ChoiceItem[] {
+  const answers = asList(answerList(detail.user_answer))
+  const seen = new Map<string, number>()
   return asList<ChoiceQuestion>(detail.option).map((q, i) => {
-    const id = q.id === undefined || q.id === null ? null : String(q.id)
-    const given = id === null ? undefined : answers.find((a) => a.id !== undefined && a.id !== null && String(a.id) === id)
+    const id = idText(q[keyField])
+    let given: Record<string, unknown> | undefined
+    if (id !== null) {
+      const n = seen.get(id) ?? 0
+      seen.set(id, n + 1)
+      given = answers.filter((a) => idText(a.id) === id)[n]
+    }
     const chosen = given ? answerText(given) : ''
     const right = text(q.answer)
     const options = asRecord(q.options) ?? {}
     return {
       key: `${id ?? ''}-${i}`,
+      id: id ?? '',
       word: text(q.word),
       md5: text(q.md5),
       right: chosen !== '' && chosen === right,
@@ -131,7 +158,7 @@ export interface DictationItem {
 
 /** Dictation words against the typed answers at the same position, letter by letter. */
 export function dictationItems(detail: WordTestDetail): DictationItem[] {
-  const answers = Array.isArray(detail.user_answer) ? detail.user_answer : []
+  const answers = answerList(detail.user_answer)
   return asList<DictationWord>(detail.list).map((entry, i) => {
     const word = trimWord(entry.w)
     const typed = answerText(answers[i])
@@ -143,6 +170,32 @@ export function dictationItems(detail: WordTestDetail): DictationItem[] {
       md5: text(entry.md5),
       right: typed === word && word !== '',
       cells: letters.map((letter, n) => ({ letter: typedLetters[n] ?? '', right: typedLetters[n] === letter })),
+    }
+  })
+}
+
+export interface CourseDictationItem {
+  key: string
+  /** The word's `word_id`, as text. */
+  id: string
+  word: string
+  right: boolean
+  /** The pupil's letters, each right when it is the word's letter at the same position. */
+  cells: { letter: string; right: boolean }[]
+}
+
+/** A course dictation's answers, one row per word: the pupil's letters against the word's. */
+export function courseDictationItems(detail: { user_answer?: unknown }): CourseDictationItem[] {
+  return asList(answerList(detail.user_answer)).map((row, i) => {
+    const word = text(row.word)
+    const answer = answerText(row)
+    const letters = [...word]
+    return {
+      key: `${idText(row.word_id) ?? ''}-${i}`,
+      id: idText(row.word_id) ?? '',
+      word,
+      right: word !== '' && answer === word,
+      cells: [...answer].map((letter, n) => ({ letter, right: letter === letters[n] })),
     }
   })
 }

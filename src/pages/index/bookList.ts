@@ -1,6 +1,6 @@
 /** The home's paged book list: what one reply gives, and when a show must load it afresh. */
+import { asList, idOf, num, recordOf, sameId } from '@/api/reply'
 import type { BookRecord } from '@/records'
-import { asList, num, recordOf } from '@/api/reply'
 import { coverOf } from '@/utils/cover'
 import { pageUrl } from '@/platform/router'
 
@@ -11,7 +11,7 @@ export function booksOf(reply: unknown): { books: BookRecord[]; count: number } 
   const data = recordOf(reply)
   const books = asList(data?.list).map((b) => ({
     ...b,
-    id: Number(b.id),
+    id: idOf(b.id),
     name: b.name == null ? '' : String(b.name),
     word_count: Number(b.word_count) || 0,
     image: typeof b.image === 'string' ? b.image : null,
@@ -25,7 +25,7 @@ export function hasMore(page: number, count: number, pageSize = bookPageSize): b
 
 /** The server's first page no longer starts the loaded list: a book was added or the order changed. */
 export function firstPageChanged(loaded: readonly BookRecord[], firstPage: readonly BookRecord[]): boolean {
-  return loaded.length < firstPage.length || firstPage.some((b, i) => b.id !== loaded[i]?.id)
+  return loaded.length < firstPage.length || firstPage.some((b, i) => !sameId(b.id, loaded[i]?.id))
 }
 
 /** The units page of a book in a mode, every value percent-encoded. */

@@ -4,13 +4,13 @@ import { parseQuery } from '@/platform/router'
 import { normaliseUnits, previewRow, reviewRoundUrl, studyRoundUrl, testPageUrl, unitButtons, unitCounters } from './units'
 
 const unit = (over: Partial<UnitRecord> = {}): UnitRecord => ({
-  id: 1, unit_id: 101, name: 'Unit 1', list_count: 8, learned_count: 0, is_review: 0, review_count: 0, is_pt: 0, is_lt: 0, ...over,
+  id: '1', unit_id: '101', name: 'Unit 1', list_count: 8, learned_count: 0, is_review: 0, review_count: 0, is_pt: 0, is_lt: 0, ...over,
 })
 
 describe('unitCounters', () => {
   it.each([
     ['one unit of 100 words with one learned', [unit({ list_count: 100, learned_count: 1 })], { studied: 100, base: 101, due: 0, percent: 99 }],
-    ['units all unlearned', [unit(), unit({ unit_id: 102 })], { studied: 0, base: 17, due: 0, percent: 0 }],
+    ['units all unlearned', [unit(), unit({ unit_id: '102' })], { studied: 0, base: 17, due: 0, percent: 0 }],
     ['no units', [], { studied: 0, base: 1, due: 0, percent: 0 }],
     ['no reply list', null, { studied: 0, base: 1, due: 0, percent: 0 }],
     [
@@ -48,9 +48,9 @@ describe('unitButtons', () => {
 describe('routes', () => {
   const args = { bookId: '3', mode: 1, is: 1 }
   it('opens the mode’s round with the unit_id, the mode index, type and is', () => {
-    const url = studyRoundUrl(args, 305, 'false')
+    const url = studyRoundUrl(args, 'u-305', 'false')
     expect(url.split('?')[0]).toBe('/pages/index/home/studyDictation')
-    expect(parseQuery(url.split('?')[1])).toEqual({ book_id: '3', unit_id: '305', action: '1', type: 'false', is: '1' })
+    expect(parseQuery(url.split('?')[1])).toEqual({ book_id: '3', unit_id: 'u-305', action: '1', type: 'false', is: '1' })
   })
 
   it.each([
@@ -59,7 +59,7 @@ describe('routes', () => {
     [2, '/pages/index/home/selectSoundAnswer'],
     [3, null],
   ])('test page of mode %i', (mode, page) => {
-    const url = testPageUrl({ ...args, mode }, 1, 'true')
+    const url = testPageUrl({ ...args, mode }, '1', 'true')
     expect(url?.split('?')[0] ?? null).toBe(page)
   })
 

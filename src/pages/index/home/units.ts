@@ -1,7 +1,8 @@
 /** The units page's counters, row buttons and the routes it opens, kept apart from the view. */
+import { idOf, type Id } from '@/api/reply'
+import { pageUrl } from '@/platform/router'
 import type { UnitRecord } from '@/records'
 import { percentOf } from '@/utils/format'
-import { pageUrl } from '@/platform/router'
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -15,8 +16,8 @@ export function normaliseUnits(data: unknown): UnitRecord[] | null {
     .filter((u): u is Record<string, unknown> => !!u && typeof u === 'object')
     .map((u) => ({
       ...u,
-      id: count(u.id),
-      unit_id: count(u.unit_id),
+      id: idOf(u.id),
+      unit_id: idOf(u.unit_id),
       name: typeof u.name === 'string' ? u.name : String(u.name ?? ''),
       list_count: count(u.list_count),
       learned_count: count(u.learned_count),
@@ -81,12 +82,12 @@ export interface RouteArgs {
 }
 
 /** A unit's study round; `type` "true" after its pre-test, "false" when studying first. */
-export function studyRoundUrl(a: RouteArgs, unitId: number, type: 'true' | 'false'): string {
+export function studyRoundUrl(a: RouteArgs, unitId: Id, type: 'true' | 'false'): string {
   return url(studyPages[a.mode] ?? studyPages[0], { book_id: a.bookId, unit_id: unitId, action: a.mode, type, is: a.is })
 }
 
 /** A unit's test page (`type` "true" the post-test, "false" the pre-test); null in a mode without one. */
-export function testPageUrl(a: RouteArgs, unitId: number, type: 'true' | 'false'): string | null {
+export function testPageUrl(a: RouteArgs, unitId: Id, type: 'true' | 'false'): string | null {
   const page = testPages[a.mode]
   return page ? url(page, { book_id: a.bookId, unit_id: unitId, action: a.mode, type, is: a.is }) : null
 }
