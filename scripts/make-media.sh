@@ -5,7 +5,7 @@
 # (e.g. Droid Sans Fallback or Noto Sans CJK) known to fontconfig.
 #
 #   bash scripts/make-media.sh            # everything
-#   bash scripts/make-media.sh audio pics # only some groups: audio cues video grammar pdf covers icon pics
+#   bash scripts/make-media.sh audio pics # only some groups: audio aireading cues video grammar pdf covers icon pics
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +15,7 @@ STATIC=public/static
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
-GROUPS_WANTED=${*:-"audio cues video grammar pdf covers icon pics"}
+GROUPS_WANTED=${*:-"audio aireading cues video grammar pdf covers icon pics"}
 want() { [[ " $GROUPS_WANTED " == *" $1 "* ]]; }
 
 FONT_BOLD=$(fc-match -f '%{file}' 'DejaVu Sans:bold')
@@ -46,6 +46,20 @@ if want audio; then
     rate=130; [ "$kind" = phrase ] && rate=150
     speak "$file" "$rate" "$text"
   done <"$TMP/clips.txt"
+fi
+
+# ---------------------------------------------------------------- AI reading lines
+# The lines the stand-in builds AI articles from, one clip each, encoded alike (CBR, one rate, no
+# Xing/LAME header, no tags) so that an article's audio is the clips' frames joined and its length
+# reads right from its size; a short pause ends each line.
+if want aireading; then
+  mkdir -p "$MEDIA/audio/ai"
+  npx --no-install tsx scripts/ai-reading-clips.ts >"$TMP/ai.txt"
+  while IFS=$'\t' read -r file text; do
+    espeak-ng -v en-gb -s 140 -a 160 -w "$TMP/a.wav" "$text" </dev/null
+    sox "$TMP/a.wav" -r 22050 -c 1 "$TMP/b.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0.05 0.4 </dev/null
+    lame --quiet -t -m m -b 32 --resample 22.05 "$TMP/b.wav" "$MEDIA/audio/ai/$file" </dev/null
+  done <"$TMP/ai.txt"
 fi
 
 # ---------------------------------------------------------------- cue sounds

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as aiReading } from './modules/ai-reading'
 import { register as agentHelp } from './modules/agent-help'
 import { register as agentProgress } from './modules/agent-progress'
 import { register as agentPupils } from './modules/agent-pupils'
@@ -44,6 +45,7 @@ export const modules: ServerModule[] = [
   agentPupils,
   agentSubagents,
   agentWallet,
+  aiReading,
   composition,
   courseBooks,
   courseStudy,

@@ -1,11 +1,13 @@
 /**
- * The word-list PDFs the stand-in writes (new-word exports, printed word lists), with pdfkit's
- * built-in Helvetica. Those fonts carry Latin glyphs only, so every text is kept to Latin-1: a
- * character outside it becomes "?" rather than a broken glyph.
+ * The PDFs the stand-in writes (new-word exports, printed word lists, printed AI readings), with
+ * pdfkit's built-in Helvetica. Those fonts carry Latin glyphs only, so a word list is kept to
+ * Latin-1: a character outside it becomes "?" rather than a broken glyph. Running text with
+ * Chinese in it is drawn with a CJK font of the system's when one is installed (`PDF_CJK_FONT`, or
+ * a Debian font package's file), else kept to Latin-1 too.
  */
 import PDFDocument from 'pdfkit'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { inflateSync } from 'node:zlib'
 
@@ -58,6 +60,63 @@ export function writeWordListPdf(list: WordListDocument): Promise<Buffer> {
       doc.moveTo(margin, y + rowHeight - 5).lineTo(margin + width, y + rowHeight - 5).lineWidth(0.5).strokeColor('#EEEEEE').stroke()
       y += rowHeight
     })
+    doc.end()
+  })
+}
+
+export interface TextBlock {
+  text: string
+  /** A heading of its own, running text (the default) or a grey note. */
+  kind?: 'heading' | 'body' | 'note'
+}
+
+export interface TextDocument {
+  title: string
+  subtitle?: string
+  blocks: TextBlock[]
+}
+
+const cjkFontCandidates = [
+  '/usr/share/fonts/truetype/droid/DroidSansFallbackFull.ttf',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
+]
+
+/** A CJK font file of the system's, or '' when none is installed. */
+export function cjkFont(): string {
+  const own = process.env.PDF_CJK_FONT
+  if (own && existsSync(own)) return own
+  return cjkFontCandidates.find((f) => existsSync(f)) ?? ''
+}
+
+const beyondLatin = /[^\u0020-\u00ff]/
+
+/** Writes a title, a subtitle and blocks of running text, page after page. */
+export function writeTextPdf(text: TextDocument): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({ size: 'A4', margin, info: { Title: latinText(text.title), Producer: 'Orlimo' } })
+    const chunks: Buffer[] = []
+    doc.on('data', (c: Buffer) => chunks.push(c))
+    doc.on('end', () => resolve(Buffer.concat(chunks)))
+    doc.on('error', reject)
+
+    const cjk = cjkFont()
+    const width = doc.page.width - 2 * margin
+    /** Latin text in Helvetica; other text in the CJK font when there is one. */
+    const write = (value: string, latinFont: string, size: number, color: string, gap: number) => {
+      const wide = beyondLatin.test(value) && cjk
+      doc.font(wide ? cjk : latinFont).fontSize(size).fillColor(color).text(wide ? value : latinText(value), { width, lineGap: 3 })
+      doc.moveDown(gap)
+    }
+    doc.x = margin
+    doc.y = margin
+    write(text.title, 'Helvetica-Bold', 20, '#222222', 0.3)
+    if (text.subtitle) write(text.subtitle, 'Helvetica', 11, '#777777', 0.8)
+    for (const block of text.blocks) {
+      if (block.kind === 'heading') write(block.text, 'Helvetica-Bold', 14, '#222222', 0.4)
+      else if (block.kind === 'note') write(block.text, 'Helvetica', 10, '#888888', 0.6)
+      else write(block.text, 'Helvetica', 12, '#333333', 0.6)
+    }
     doc.end()
   })
 }

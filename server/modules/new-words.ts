@@ -56,6 +56,20 @@ export function savedGroups(state: ServerState, pupilId: number): SavedGroup[] {
   return groups
 }
 
+/**
+ * Saves a word to the pupil's new-word book, in today's group (made when missing, newest first).
+ * False when the book already holds it.
+ */
+export function saveWord(state: ServerState, pupilId: number, wordId: number, at = now()): boolean {
+  const groups = savedGroups(state, pupilId)
+  if (groups.some((g) => g.words.some((w) => w.word_id === wordId))) return false
+  const store = savedStore(state)
+  let today = groups.find((g) => dayText(g.day) === dayText(at))
+  if (!today) groups.unshift((today = { id: store.nextId++, day: at, words: [] }))
+  today.words.push({ id: store.nextId++, word_id: wordId })
+  return true
+}
+
 /** Export periods as the endpoint numbers them (4 all, 1 today, 2 this week, 3 this month) -> the figures' period type. */
 const exportPeriods: Record<number, { type: number; name: string }> = {
   4: { type: 1, name: 'all' },
