@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { LineChartData, RadarChartData } from './engine'
+import type { LineChartData } from './lineEngine'
+import type { RadarChartData } from './radarEngine'
 
 const engine = vi.hoisted(() => {
   const log: string[] = []
@@ -17,13 +18,16 @@ const engine = vi.hoisted(() => {
       return handle('line')
     },
     drawRadarChart: (_c: HTMLCanvasElement, d: RadarChartData, drawn: (n: number) => void) => {
-      log.push(`radar draw ${d.categories.join(',')} max ${d.max} ${d.series.map((s) => s.data.join('/')).join(' ')}`)
+      log.push(`radar draw ${d.categories.join(',')} max ${d.max} ${d.series.map((s) => s.data.join('/')).join(' ')} look ${JSON.stringify(d.look)}`)
       drawn(d.categories.length)
       return handle('radar')
     },
   }
 })
-vi.mock('./load', () => ({ loadChartEngine: async () => (await engine.gate, engine) }))
+vi.mock('./load', () => ({
+  loadLineEngine: async () => (await engine.gate, engine.log.push('line engine'), engine),
+  loadRadarEngine: async () => (await engine.gate, engine.log.push('radar engine'), engine),
+}))
 
 import lineChart from './lineChart.vue'
 import radarChart from './radarChart.vue'
@@ -48,7 +52,7 @@ describe('chart parts', () => {
     await chart.setProps({ categories: ['a', 'b', 'c'], series: [{ name: '学习', data: [1, 2, 3] }] })
     await flushPromises()
     chart.unmount()
-    expect(engine.log).toEqual(['line draw a,b #f00', 'line update a,b,c', 'line destroy'])
+    expect(engine.log).toEqual(['line engine', 'line draw a,b #f00', 'line update a,b,c', 'line destroy'])
   })
 
   it('draws nothing for a part gone before the engine came', async () => {
@@ -57,15 +61,40 @@ describe('chart parts', () => {
     mount(lineChart, { props: { categories: ['a'], series: [], colors: [] } }).unmount()
     open()
     await flushPromises()
-    expect(engine.log).toEqual([])
+    expect(engine.log).toEqual(['line engine'])
   })
 
-  it('draws a radar of one or more series up to its max', async () => {
+  it('draws a radar of one or more series up to its max, on the radar engine, with its look', async () => {
     const chart = mount(radarChart, {
-      props: { labels: ['发音', '流利', '完整'], series: [{ name: '本次', data: [80, 60, 90] }, { name: '上次', data: [70, 50, 85] }], max: 100 },
+      props: { labels: ['发音', '流利', '完整'], series: [{ name: '本次', data: [80, 60, 90] }, { name: '上次', data: [70, 50, 85] }], max: 100, look: { rings: 3 } },
     })
     await flushPromises()
     expect(chart.find('.radar-chart').attributes('data-painted')).toBe('true')
-    expect(engine.log).toEqual(['radar draw 发音,流利,完整 max 100 80/60/90 70/50/85'])
+    expect(engine.log).toEqual(['radar engine', 'radar draw 发音,流利,完整 max 100 80/60/90 70/50/85 look {"rings":3}'])
+  })
+})
+
+describe('the radar engine', () => {
+  it('turns a look into rings, colours, dots, opacity and a rim no larger than asked', async () => {
+    const { radarScale, radarSets } = await import('./radarEngine')
+    const data = {
+      categories: ['a', 'b', 'c', 'd'],
+      series: [{ name: '', data: [30, 1250, 0, 60] }],
+      colors: ['#F88047', '#91CB74'],
+      max: 200,
+      look: { rings: 3, gridColor: '#E7E7E7', fillOpacity: 0.4, pointRadius: 0, radius: 80 },
+    }
+    const r = radarScale(data).r
+    expect([r.max, r.ticks.count, r.grid.color, r.angleLines.color, r.pointLabels.display]).toEqual([200, 4, '#E7E7E7', '#E7E7E7', true])
+    const set = radarSets(data)[0]
+    expect([set.borderColor, set.backgroundColor, set.pointRadius, set.data]).toEqual(['#F88047', 'rgba(248, 128, 71, 0.4)', 0, [30, 1250, 0, 60]])
+    for (const [area, rim] of [[140, 80], [60, 60]]) {
+      const scale = { drawingArea: area }
+      r.afterSetDimensions(scale as never)
+      expect(scale.drawingArea).toBe(rim)
+    }
+    // the app's other radars keep their look
+    const plain = radarScale({ ...data, look: undefined }).r
+    expect([plain.ticks.count, plain.grid.color]).toEqual([6, '#eeeeee'])
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { netPageTests, openPage } from '@/test/mountPage'
 import { fakeNet, fakeRouter, type PlannedReply } from '@/test/fakes'
-import type { LineChartData } from '@/components/chart/engine'
+import type { LineChartData } from '@/components/chart/lineEngine'
 
 const charts = vi.hoisted(() => ({ drawn: [] as { categories: string[]; series: { name: string; data: number[] }[] }[] }))
 vi.mock('@/platform/ui', async () => (await import('@/test/fakes')).fakeUiModule)
@@ -12,7 +12,7 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 // the chart part draws what it is given on a canvas-less fake engine
 vi.mock('@/components/chart/load', () => ({
-  loadChartEngine: () =>
+  loadLineEngine: () =>
     Promise.resolve({
       drawLineChart: (_canvas: HTMLCanvasElement, data: LineChartData, drawn: (n: number) => void) => {
         charts.drawn.push(data)
