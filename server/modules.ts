@@ -15,8 +15,10 @@ import { register as courseTests } from './modules/course-tests'
 import { register as dictation } from './modules/dictation'
 import { register as grammar } from './modules/grammar'
 import { register as index } from './modules/index'
+import { register as listening } from './modules/listening'
 import { register as newWords } from './modules/new-words'
 import { register as phonetic } from './modules/phonetic'
+import { register as reading } from './modules/reading'
 import { register as scores } from './modules/scores'
 import { register as socket } from './modules/socket'
 import { register as upload } from './modules/upload'
@@ -45,8 +47,10 @@ export const modules: ServerModule[] = [
   dictation,
   grammar,
   index,
+  listening,
   newWords,
   phonetic,
+  reading,
   scores,
   socket,
   upload,
