@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as agentCourses } from './modules/agent-courses'
 import { register as agentPupils } from './modules/agent-pupils'
 import { register as agentWallet } from './modules/agent-wallet'
 import { register as composition } from './modules/composition'
@@ -36,6 +37,7 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  agentCourses,
   agentPupils,
   agentWallet,
   composition,
