@@ -90,7 +90,7 @@ describe('a first binding', () => {
     expect(snapshot()).toBe(again)
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a wrong payment password', { payment_password: '246811' }, '支付密码错误'],
     ['no payment password', { payment_password: undefined }, '请输入支付密码'],
     ['an option of another stage', { cp_id: 21 }, '请选择有效期'],
@@ -98,7 +98,7 @@ describe('a first binding', () => {
     ['a book of another stage', { books_ids: '2,5' }, '请先添加课程'],
     ['no books', { books_ids: '' }, '请先添加课程'],
     ['an amount below 1', { amount: '0.5' }, '请输入实际支付价格'],
-    ...['abc', '-5', '1e3', '1,5', '1.005', ''].map((amount) => [`the amount "${amount}"`, { amount }, '请输入实际支付价格'] as const),
+    ...['abc', '-5', '1e3', '1,5', '1.005', ''].map((amount): [string, Record<string, unknown>, string] => [`the amount "${amount}"`, { amount }, '请输入实际支付价格']),
   ])('refuses %s and changes nothing', async (_, change, msg) => {
     const before = snapshot()
     expect(await post('api/agent/boundCourse', { ...binding, ...change })).toMatchObject({ code: 0, msg })
@@ -161,7 +161,7 @@ describe('binding by mobile number', () => {
     expect(balanceOf(server.state, 501)).toBe(balance - 19900)
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['another agent\'s pupil', { mobile: '13600000301' }, '未找到该学生账号'],
     ['an unknown number', { mobile: '13600009999' }, '未找到该学生账号'],
     ['a wrong payment password', { payment_password: 'nope12' }, '支付密码错误'],
