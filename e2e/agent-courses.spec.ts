@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, pageSlot, type ServerHandle } from './fixtures'
 import { agentMaker } from './helpers'
-import { balanceOf, billsOf, setPaymentPassword } from '../server/agent/store'
+import { balanceOf, billsOf, setPaymentPassword, timeText } from '../server/agent/store'
 import { packageOf } from '../server/agent/packages'
-import { timeText } from '../server/agent/store'
 import { yuanText } from '../src/utils/money'
 
 const freshAgent = agentMaker(8600)
