@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as agentCourses } from './modules/agent-courses'
 import { register as agentHelp } from './modules/agent-help'
 import { register as agentProgress } from './modules/agent-progress'
 import { register as agentPupils } from './modules/agent-pupils'
@@ -39,6 +40,7 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  agentCourses,
   agentHelp,
   agentProgress,
   agentPupils,
