@@ -1,10 +1,12 @@
 /** The stand-in API server: the app's API, its media, the built app and the chat socket, on one port. */
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { ApiRegistry, authFailure, type ApiContext, type Body } from './api'
@@ -53,6 +55,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   const say = options.say ?? (() => {})
   app.decorate('standIn', { state, dataDir, say })
 
+  // gzip and brotli for everything compressible (the built app, API replies); before the statics
+  await app.register(compress, { encodings: ['br', 'gzip', 'deflate'], globalDecompression: false })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   await app.register(websocket)
@@ -75,7 +79,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         // it does not, so one planned drop is one failed request.
         reply.hijack()
         const socket = request.raw.socket
-        if (socket) socket.end('\0', () => socket.destroy())
+        if (socket instanceof Socket) socket.end('\0', () => socket.destroy())
+        // an injected request (the server's own tests) has no socket: it rejects
+        else reply.raw.destroy()
         return reply
       }
       if (planned && planned.code !== undefined) return reply.send(fail(planned.msg ?? '服务器繁忙', planned.code))
@@ -116,14 +122,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(fastifyStatic, { root: path.join(mediaDir, 'static-img'), prefix: '/img/', decorateReply: false })
   const dist = options.distDir
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, wildcard: false, index: ['index.html'] })
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.type('text/html').sendFile('index.html', dist)
-      return reply.code(404).send(fail('接口不存在: ' + request.url))
+    const assets = path.join(path.resolve(dist), 'assets') + path.sep
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      cacheControl: false,
+      // hashed build files never change; index.html and the rest are checked each time
+      setHeaders: (res, filePath) =>
+        res.setHeader('cache-control', filePath.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'public, max-age=0'),
     })
-  } else {
-    app.setNotFoundHandler((request, reply) => reply.code(404).send(fail('接口不存在: ' + request.url)))
   }
+  // a missing file is a 404, never the app's page
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在: ' + request.url.split('?')[0]))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
   return { app, state, faults, registry, dataDir }
 }
 

@@ -15,16 +15,33 @@ export interface Fault {
 /** Fields never kept in the log: passwords, SMS codes, tokens and the like. */
 const secretField = /pass(word)?|pwd|^code$|captcha|token|secret|sms_?code|verify/i
 
-/** The longest text kept of one field, and the most a path's log and the whole log hold. */
-export const logLimits = { textChars: 2000, perPath: 50, totalBytes: 1024 * 1024 }
+/** The longest text kept of one field, the most one body, one path and the whole log hold. */
+export const logLimits = { textChars: 16_000, bodyBytes: 64 * 1024, perPath: 50, totalBytes: 2 * 1024 * 1024 }
 
-/** A copy of a request body fit for the log: secret fields dropped, long texts cut. */
+/**
+ * A copy of a request body fit for the log: secret fields dropped, long texts cut, and the fields
+ * past `bodyBytes` left out (then `…` tells how many).
+ */
 export function loggable(body: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
+  let bytes = 2
+  let left = 0
   for (const [key, value] of Object.entries(body)) {
     if (secretField.test(key)) continue
-    out[key] = trimmed(value, 0)
+    if (left) {
+      left++
+      continue
+    }
+    const kept = trimmed(value, 0)
+    const size = Buffer.byteLength(JSON.stringify({ [key]: kept }) ?? '')
+    if (bytes + size > logLimits.bodyBytes) {
+      left++
+      continue
+    }
+    out[key] = kept
+    bytes += size
   }
+  if (left) out['…'] = `${left} fields left out`
   return out
 }
 

@@ -6,7 +6,11 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as agentCourses } from './modules/agent-courses'
+import { register as agentHelp } from './modules/agent-help'
+import { register as agentProgress } from './modules/agent-progress'
 import { register as agentPupils } from './modules/agent-pupils'
+import { register as agentSubagents } from './modules/agent-subagents'
 import { register as agentWallet } from './modules/agent-wallet'
 import { register as composition } from './modules/composition'
 import { register as courseBooks } from './modules/course-books'
@@ -38,7 +42,11 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  agentCourses,
+  agentHelp,
+  agentProgress,
   agentPupils,
+  agentSubagents,
   agentWallet,
   composition,
   courseBooks,

@@ -38,18 +38,22 @@ function unitsFrom(bookId: number, names: string[], groups: number[][]): UnitDef
 const unitNames = ['Unit 1 Animals', 'Unit 2 Food', 'Unit 3 School', 'Unit 4 Colours', 'Unit 5 Family', 'Unit 6 The World']
 const rot = (n: number) => [...wordsByUnit.slice(n), ...wordsByUnit.slice(0, n)]
 
+/** A book's own cover, made by scripts/make-media.sh from its name and grade. */
+export const coverOf = (bookId: number) => `/media/img/book-${bookId}.png`
+
+// books 6 and 12 have no cover of their own: one sends null, the other the text "null"
 export const books: BookDef[] = [
-  { id: 1, name: '三年级上册', image: '/media/img/book-1.png', grade: '三年级', units: unitsFrom(1, unitNames, wordsByUnit) },
-  { id: 2, name: '三年级下册', image: '/media/img/book-2.png', grade: '三年级', units: unitsFrom(2, unitNames.slice(0, 4), rot(2)) },
-  { id: 3, name: '四年级上册', image: '/media/img/book-3.png', grade: '四年级', units: unitsFrom(3, unitNames.slice(0, 5), rot(1)) },
-  { id: 4, name: '四年级下册', image: '/media/img/book-4.png', grade: '四年级', units: unitsFrom(4, unitNames.slice(0, 3), rot(3)) },
-  { id: 5, name: '五年级上册', image: '/media/img/book-5.png', grade: '五年级', units: unitsFrom(5, unitNames.slice(0, 6), rot(4)) },
+  { id: 1, name: '三年级上册', image: coverOf(1), grade: '三年级', units: unitsFrom(1, unitNames, wordsByUnit) },
+  { id: 2, name: '三年级下册', image: coverOf(2), grade: '三年级', units: unitsFrom(2, unitNames.slice(0, 4), rot(2)) },
+  { id: 3, name: '四年级上册', image: coverOf(3), grade: '四年级', units: unitsFrom(3, unitNames.slice(0, 5), rot(1)) },
+  { id: 4, name: '四年级下册', image: coverOf(4), grade: '四年级', units: unitsFrom(4, unitNames.slice(0, 3), rot(3)) },
+  { id: 5, name: '五年级上册', image: coverOf(5), grade: '五年级', units: unitsFrom(5, unitNames.slice(0, 6), rot(4)) },
   { id: 6, name: '自然拼读入门', image: null, grade: '通用', units: unitsFrom(6, unitNames.slice(0, 2), rot(5)) },
-  { id: 7, name: '小学核心词汇', image: '/media/img/book-1.png', grade: '通用', units: unitsFrom(7, unitNames, rot(1)) },
-  { id: 8, name: '小学高频词汇', image: '/media/img/book-2.png', grade: '通用', units: unitsFrom(8, unitNames.slice(0, 4), rot(2)) },
-  { id: 9, name: '六年级上册', image: '/media/img/book-3.png', grade: '六年级', units: unitsFrom(9, unitNames.slice(0, 4), rot(3)) },
-  { id: 10, name: '六年级下册', image: '/media/img/book-4.png', grade: '六年级', units: unitsFrom(10, unitNames.slice(0, 3), rot(4)) },
-  { id: 11, name: '小升初词汇', image: '/media/img/book-5.png', grade: '六年级', units: unitsFrom(11, unitNames.slice(0, 5), rot(5)) },
+  { id: 7, name: '小学核心词汇', image: coverOf(7), grade: '通用', units: unitsFrom(7, unitNames, rot(1)) },
+  { id: 8, name: '小学高频词汇', image: coverOf(8), grade: '通用', units: unitsFrom(8, unitNames.slice(0, 4), rot(2)) },
+  { id: 9, name: '六年级上册', image: coverOf(9), grade: '六年级', units: unitsFrom(9, unitNames.slice(0, 4), rot(3)) },
+  { id: 10, name: '六年级下册', image: coverOf(10), grade: '六年级', units: unitsFrom(10, unitNames.slice(0, 3), rot(4)) },
+  { id: 11, name: '小升初词汇', image: coverOf(11), grade: '六年级', units: unitsFrom(11, unitNames.slice(0, 5), rot(5)) },
   { id: 12, name: '剑桥少儿英语', image: 'null', grade: '通用', units: unitsFrom(12, unitNames.slice(0, 2), rot(0)) },
 ]
 
@@ -132,8 +136,41 @@ export function progressOf(state: ServerState, pupilId: number, unitId: number, 
   return p
 }
 
+export interface BookFigures {
+  /** Each unit with the words learned in it. */
+  units: { unit: UnitDef; learned: number }[]
+  /**
+   * Words studied: the words of every unit with a word learned. A unit counts with all its words
+   * once any is learned, as the units page counts it, so the units page, the course analysis and
+   * the course detail give one figure.
+   */
+  studiedWords: number
+  /** Units with a word learned. */
+  studiedUnits: number
+  wordCount: number
+  unitCount: number
+}
+
+/** Every figure of what a pupil learned of a book, in one mode, or in any mode when none is given. */
+export function bookFigures(state: ServerState, pupilId: number, book: BookDef, action?: StudyAction): BookFigures {
+  const units = book.units.map((unit) => {
+    const learned = new Set<number>()
+    for (const mode of action ? [action] : studyActions) for (const id of progressOf(state, pupilId, unit.unit_id, mode).learned) learned.add(id)
+    return { unit, learned: learned.size }
+  })
+  const begun = units.filter((u) => u.learned > 0)
+  return {
+    units,
+    studiedWords: begun.reduce((n, u) => n + u.unit.word_ids.length, 0),
+    studiedUnits: begun.length,
+    wordCount: bookWordCount(book),
+    unitCount: book.units.length,
+  }
+}
+
 /** The unitRecord rows of a book in one mode, as the units page reads them. */
 export function unitRows(state: ServerState, pupilId: number, book: BookDef, action: StudyAction, now = Math.floor(Date.now() / 1000)) {
+  const figures = bookFigures(state, pupilId, book, action)
   return book.units.map((u, i) => {
     const p = progressOf(state, pupilId, u.unit_id, action)
     const due = [...p.review.values()].filter((t) => t <= now).length
@@ -142,13 +179,44 @@ export function unitRows(state: ServerState, pupilId: number, book: BookDef, act
       unit_id: u.unit_id,
       name: u.name,
       list_count: u.word_ids.length,
-      learned_count: p.learned.size,
+      learned_count: figures.units[i].learned,
       is_review: due > 0 ? 1 : 0,
       review_count: due,
       is_pt: p.is_pt,
       is_lt: p.is_lt,
     }
   })
+}
+
+/** round(part ÷ whole × 100), halves up; 0 for an empty whole. */
+export function percentHalfUp(part: number, whole: number): number {
+  return whole > 0 ? Math.floor((200 * part + whole) / (2 * whole)) : 0
+}
+
+/** The question an answer names: by the question's id, else by its word id (the dictation tests key by word). */
+function questionOf(questions: Record<string, unknown>[], id: number | string): Record<string, unknown> | undefined {
+  return questions.find((q) => String(q.id) === String(id)) ?? questions.find((q) => String(q.word_id) === String(id))
+}
+
+/** Whether one answer is right: the word itself in a dictation test, the right letter in the others. */
+export function isRightAnswer(action: StudyAction, question: Record<string, unknown>, answer: string): boolean {
+  return action === 'dictation' ? answer === question.word : answer === question.answer
+}
+
+/**
+ * A test marked from its answers, never from figures the client sent: the first answer to each
+ * question counts, a question without an answer counts wrong, answers naming no question count
+ * for nothing.
+ */
+export function markTest(action: StudyAction, questions: Record<string, unknown>[], answers: { id: number | string; answer: string }[]) {
+  const judged = new Map<Record<string, unknown>, boolean>()
+  for (const a of answers) {
+    const q = questionOf(questions, a.id)
+    if (q && !judged.has(q)) judged.set(q, isRightAnswer(action, q, a.answer))
+  }
+  const right = [...judged.values()].filter(Boolean).length
+  const wrong = questions.length - right
+  return { right, wrong, score: percentHalfUp(right, right + wrong) }
 }
 
 export function recordTest(state: ServerState, record: Omit<TestRecord, 'id'>): TestRecord {
@@ -196,9 +264,7 @@ export function missedInTest(t: TestRecord): number[] {
   const ids: number[] = []
   for (const a of t.answers) {
     const q = t.questions.find((x) => String(x.id) === String(a.id)) ?? t.questions.find((x) => String(x.word_id) === String(a.id))
-    if (!q) continue
-    const right = t.action === 'dictation' ? a.answer === q.word : a.answer === q.answer
-    if (!right) ids.push(Number(q.word_id))
+    if (q && !isRightAnswer(t.action, q, a.answer)) ids.push(Number(q.word_id))
   }
   return ids
 }

@@ -18,6 +18,7 @@ afterAll(() => client.close())
 const post = (path: string, body: Record<string, unknown> = {}, token = pupil) => client.post(path, body, token)
 const state = () => client.server.state
 
+type Q = { id: number; word_id: number; word: string; answer: string }
 const row = (action: 'reading' | 'sound') => unitRows(state(), 102, findBook(3)!, action).find((u) => u.unit_id === 301)!
 
 describe('unit tests', () => {
@@ -48,11 +49,40 @@ describe('unit tests', () => {
     const saved = tests.find((t) => t.id === pt.data.pt_id)!
     expect(saved).toMatchObject({ kind: 'pt', pupil_id: 102, unit_id: 301, action: 'sound', score: 88, right: 7, wrong: 1, learning_time: 41 })
     expect(saved.answers).toEqual(answers)
-    expect(tests.find((t) => t.id === lt.data.lt_id)).toMatchObject({ kind: 'lt', score: 100 })
+    // the post-test sent score 100 with the same answers: it is stored as marked
+    expect(tests.find((t) => t.id === lt.data.lt_id)).toMatchObject({ kind: 'lt', score: 88, right: 7, wrong: 1 })
     expect(lt.data).toEqual({ lt_id: expect.any(Number) })
     // the missed pre-test word becomes a new word of the book in that mode
     const fresh = await post('api/newword/newWordStudy', { book_id: 3, action: 'sound' })
     expect(fresh.data.map((w: { id: number }) => w.id)).toEqual([questions[0].word_id])
+  })
+
+  it.each([
+    // [case, answer for question i, sent score, stored right, wrong, score]
+    ['all wrong, sent as 100', () => 'E', 100, 0, 8, 0],
+    ['all right, sent as 0', (q: Q) => q.answer, 0, 8, 0, 100],
+    ['three right', (q: Q, i: number) => (i < 3 ? q.answer : 'A' === q.answer ? 'B' : 'A'), 100, 3, 5, 38],
+    ['one answer only', (q: Q, i: number) => (i === 0 ? q.answer : null), 100, 1, 7, 13],
+  ] as const)('marks a test from its answers: %s', async (_name, answerFor, score, right, wrong, stored) => {
+    const { data: questions } = await post('api/course/lastTest', { ...unit, action: 'reading' })
+    const answers = (questions as Q[]).flatMap((q, i) => {
+      const answer = (answerFor as (q: Q, i: number) => string | null)(q, i)
+      return answer === null ? [] : [{ id: q.id, answer }]
+    })
+    // a second answer to a question does not count
+    answers.push({ id: questions[0].id, answer: questions[0].answer === 'A' ? 'B' : 'A' })
+    const fields = { ...unit, action: 'reading', learning_time: 30, score, yes_word_count: 8, no_word_count: 0, user_answer: JSON.stringify(answers) }
+    const reply = await post('api/course/completeLastTesting', fields)
+    expect(courseData(state()).tests.find((t) => t.id === reply.data.lt_id)).toMatchObject({ right, wrong, score: stored })
+    const detail = await post('api/course/ltViewScore', { lt_id: reply.data.lt_id })
+    expect(detail.data).toMatchObject({ score: stored, yes_word_count: right, no_word_count: wrong })
+  })
+
+  it('marks a dictation test by the word typed, keyed by word id', async () => {
+    const { data: questions } = await post('api/course/lastTest', { ...unit, action: 'dictation' })
+    const answers = (questions as Q[]).map((q, i) => ({ id: q.word_id, answer: i % 2 ? q.word : 'ABCDEFG' }))
+    const reply = await post('api/course/completeLastTesting', { ...unit, action: 'dictation', score: 100, user_answer: JSON.stringify(answers) })
+    expect(courseData(state()).tests.find((t) => t.id === reply.data.lt_id)).toMatchObject({ right: 4, wrong: 4, score: 50 })
   })
 
   it.each([

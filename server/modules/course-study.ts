@@ -10,6 +10,7 @@ import {
   actionOf,
   books,
   findBook,
+  markTest,
   newWordsOf,
   progressOf,
   recordRound,
@@ -196,6 +197,9 @@ export function register({ registry }: ModuleContext) {
     const answers = parseUserAnswer(ctx.body.user_answer)
     if (!answers) return fail('答题数据格式错误')
     const served = testQuestions(on.unit)
+    // the figures the app sent (score, yes_word_count, no_word_count) are its own display; the
+    // record is marked from the answers
+    const marked = markTest(on.action, served, answers)
     const saved = recordTest(ctx.state, {
       pupil_id: ctx.pupil.user_id,
       book_id: on.book.id,
@@ -204,9 +208,9 @@ export function register({ registry }: ModuleContext) {
       kind,
       questions: served,
       answers,
-      right: count(ctx.body.yes_word_count, served.length),
-      wrong: count(ctx.body.no_word_count, served.length),
-      score: count(ctx.body.score, 100),
+      right: marked.right,
+      wrong: marked.wrong,
+      score: marked.score,
       learning_time: count(ctx.body.learning_time, 86400),
       createtime: now(),
     })
