@@ -84,7 +84,7 @@ describe('the reading hub', () => {
     const { wrapper, hide, show } = openPage(hubPage)
     await flushPromises()
     expect(h.api.mock.calls).toEqual([
-      ['api/index/appCheck', undefined],
+      ['api/index/appCheck', {}],
       ['api/reading/superReadingCompletion', { wordpackage_id: '' }],
     ])
     expect(wrapper.find('[data-test="ring-percent"]').text()).toBe('29%')
