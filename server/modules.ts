@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as agentCourses } from './modules/agent-courses'
 import { register as aiReading } from './modules/ai-reading'
 import { register as agentHelp } from './modules/agent-help'
 import { register as agentProgress } from './modules/agent-progress'
@@ -19,8 +20,10 @@ import { register as courseTests } from './modules/course-tests'
 import { register as dictation } from './modules/dictation'
 import { register as grammar } from './modules/grammar'
 import { register as index } from './modules/index'
+import { register as listening } from './modules/listening'
 import { register as newWords } from './modules/new-words'
 import { register as phonetic } from './modules/phonetic'
+import { register as reading } from './modules/reading'
 import { register as scores } from './modules/scores'
 import { register as socket } from './modules/socket'
 import { register as upload } from './modules/upload'
@@ -40,6 +43,7 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  agentCourses,
   agentHelp,
   agentProgress,
   agentPupils,
@@ -53,8 +57,10 @@ export const modules: ServerModule[] = [
   dictation,
   grammar,
   index,
+  listening,
   newWords,
   phonetic,
+  reading,
   scores,
   socket,
   upload,

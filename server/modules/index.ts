@@ -1,7 +1,11 @@
 /** api/index/*, api/Demo/print: media settings, the review switch, site texts, the word-list PDF. */
-import { ok } from '../envelope'
-import { mediaUrl } from '../media-urls'
+import { fail, ok } from '../envelope'
+import { mediaUrl, originOf } from '../media-urls'
 import type { ModuleContext } from '../modules'
+import { savePdf, writeWordListPdf } from '../pdf'
+
+/** The most words one printed list takes, and the longest word kept. */
+export const printLimits = { words: 200, length: 60 }
 
 export const siteTexts = {
   user_agreement: '<h3>用户协议</h3><p>欢迎使用 Orlimo英语。使用本应用即表示您同意遵守本协议。</p><p>本应用为学生提供英语学习服务，请合理安排学习时间。</p>',
@@ -12,7 +16,7 @@ export const siteTexts = {
   ai_prompt: '你是一名耐心的英语老师，请用简单的英语和中文帮助学生学习。',
 }
 
-export function register({ registry }: ModuleContext) {
+export function register({ registry, dataDir }: ModuleContext) {
   registry.post('api/index/OOSUrl', ({ request }) =>
     ok({
       audio_word_uk: mediaUrl(request, 'audio/uk/'),
@@ -26,11 +30,15 @@ export function register({ registry }: ModuleContext) {
   )
   registry.post('api/index/appCheck', ({ state }) => ok({ check: state.check }))
   registry.post('api/index/example', () => ok(siteTexts))
-  registry.post('api/Demo/print', ({ body, request }) => {
+  // a PDF of exactly the words asked for, in their order, saved under a name of the server's making
+  registry.signedIn('api/Demo/print', async ({ body, request }) => {
     const words = String(body.words ?? '')
       .split(',')
+      .map((w) => w.trim().slice(0, printLimits.length))
       .filter(Boolean)
-    if (!words.length) return { code: 0, msg: '请选择单词', data: null }
-    return ok({ pdf_url: mediaUrl(request, 'pdf/words-sample.pdf') }, '生成成功')
+    if (!words.length) return fail('请选择单词')
+    if (words.length > printLimits.words) return fail(`一次最多打印${printLimits.words}个单词`)
+    const pdf = await writeWordListPdf({ title: 'Word list', subtitle: `${words.length} ${words.length === 1 ? 'word' : 'words'}`, rows: words.map((word) => ({ word })) })
+    return ok({ pdf_url: `${originOf(request)}/uploads/${savePdf(dataDir, pdf, 'word-list')}` }, '生成成功')
   })
 }
