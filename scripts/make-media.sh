@@ -51,14 +51,15 @@ fi
 # ---------------------------------------------------------------- AI reading lines
 # The lines the stand-in builds AI articles from, one clip each, encoded alike (CBR, one rate, no
 # Xing/LAME header, no tags) so that an article's audio is the clips' frames joined and its length
-# reads right from its size; a short pause ends each line.
+# reads right from its size; a short pause ends each line. Each is also the clip of the phrase a
+# double tap cuts from its line (media/phrases/<md5 of the phrase>.mp3).
 if want aireading; then
-  mkdir -p "$MEDIA/audio/ai"
+  mkdir -p "$MEDIA/phrases"
   npx --no-install tsx scripts/ai-reading-clips.ts >"$TMP/ai.txt"
   while IFS=$'\t' read -r file text; do
     espeak-ng -v en-gb -s 140 -a 160 -w "$TMP/a.wav" "$text" </dev/null
     sox "$TMP/a.wav" -r 22050 -c 1 "$TMP/b.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0.05 0.4 </dev/null
-    lame --quiet -t -m m -b 32 --resample 22.05 "$TMP/b.wav" "$MEDIA/audio/ai/$file" </dev/null
+    lame --quiet -t -m m -b 32 --resample 22.05 "$TMP/b.wav" "$MEDIA/phrases/$file" </dev/null
   done <"$TMP/ai.txt"
 fi
 

@@ -9,7 +9,7 @@ import { pdfText } from '../pdf'
 import { testClient, type TestClient } from '../testClient'
 import { aiReadingTiming, answeringSeconds } from './ai-reading'
 
-const clipDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', 'audio', 'ai')
+const clipDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', 'phrases')
 
 let client: TestClient
 let pupil: string

@@ -20,7 +20,7 @@ import { activityOf } from '../scores/figures'
 import { moduleStore, type ServerState } from '../state'
 import { dayText, saveWord, savedGroups } from './new-words'
 
-const clipDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', 'audio', 'ai')
+const clipDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', 'phrases')
 
 /** How long a generation takes: longer than the app's 2 s before its loading indicator shows. */
 export const aiReadingTiming = { generateMs: 2600 }
