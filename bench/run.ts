@@ -14,6 +14,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildServer, type StandInServer } from '../server/app'
 import { sampleAccounts } from '../server/state'
+import { aiReadingTiming } from '../server/modules/ai-reading'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { installProbes, type BenchWindow, type ProbeCounts } from './probes'
 
@@ -616,6 +617,77 @@ const vocabularyTiming: Figure = async (b) => {
   }
 }
 
+const aiChoiceRoute = 'pages/read/components/ai'
+const aiArticleRoute = 'pages/read/components/studyReadDetails'
+const aiReportRoute = 'pages/read/components/studyResult'
+
+/**
+ * AI reading: from a tap on "生成阅读" (four words chosen) to the generated text painted, with the
+ * stand-in answering the generation at once so that the figure is the app's own part (the stand-in
+ * otherwise takes 2.6 s, as a real generation is slow); and the JS the report fetches for its radar,
+ * opened on top of the home page, with gzip sizes.
+ */
+const aiReadingFigures: Figure = async (b) => {
+  const userInfo = await pupilLogin(b)
+  const times: number[] = []
+  const kept = aiReadingTiming.generateMs
+  aiReadingTiming.generateMs = 0
+  try {
+    for (let i = 0; i < Math.min(settings.samples, 7); i++) {
+      const { context, page } = await b.open({ userInfo })
+      await page.goto(b.baseURL + '/#/' + aiChoiceRoute)
+      await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), aiChoiceRoute)
+      const chips = slotOf(page, aiChoiceRoute).locator('[data-test="chip"]')
+      for (let k = 0; k < 4; k++) await chips.nth(k).click()
+      await page.evaluate(() => (window as unknown as BenchWindow).__bench.armTap())
+      await slotOf(page, aiChoiceRoute).locator('[data-test="generate"]').click()
+      const ms = await within(
+        15000,
+        page.evaluate(async (r) => {
+          const w = (window as unknown as BenchWindow).__bench
+          await w.shown(r)
+          const selector = `.page-slot[data-route="${r}"] .article-text span`
+          await new Promise<void>((done) => {
+            const check = () => (document.querySelector(selector) ? done() : requestAnimationFrame(check))
+            check()
+          })
+          // the frame after the one that holds the text: it has been presented
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+          const tap = w.tapAt()
+          if (tap === null) throw new Error('the tap on "生成阅读" was not seen')
+          return performance.now() - tap
+        }, aiArticleRoute),
+        'generated text painted',
+      )
+      times.push(round1(ms))
+      await context.close()
+    }
+  } finally {
+    aiReadingTiming.generateMs = kept
+  }
+
+  const { context, page } = await b.open({ userInfo })
+  await page.goto(b.baseURL + '/#/' + homeRoute)
+  await homeReady(page)
+  const before = await resourcePaths(page)
+  const report = { select_count: 4, reading_count: 40, right_number: 4, wrong_number: 1, new_word_count: 1, answering_time: '01:05' }
+  await navigateAndWait(page, `/${aiReportRoute}?data=${encodeURIComponent(JSON.stringify(report))}`)
+  await within(15000, page.evaluate((r) => (window as unknown as BenchWindow).__bench.chartsPainted(r), aiReportRoute), 'report radar painted')
+  const fetched = (await resourcePaths(page)).filter((p) => p.endsWith('.js') && !before.includes(p))
+  await context.close()
+  const files = []
+  for (const file of fetched) {
+    const body = await readFile(path.join(settings.dist, file))
+    files.push({ file, chartJs: chartMarkers.test(body.toString('utf8')), gzipBytes: gzipSync(body, { level: 9 }).length })
+  }
+  return {
+    aiReading: {
+      generateTapToTextPaintMs: { median: median(times), first: times[0], samples: times.length },
+      reportFetchedJs: { files, gzipBytes: files.reduce((n, f) => n + f.gzipBytes, 0) },
+    },
+  }
+}
+
 /** Add a figure: write one function like those above and list it here. */
 const figures: [string, Figure][] = [
   ['entry bytes', entryBytes],
@@ -627,6 +699,7 @@ const figures: [string, Figure][] = [
   ['statistics tab paint', statsTabPaint],
   ['grammar countdown under a busy thread', grammarCountdown],
   ['vocabulary test cue and next word', vocabularyTiming],
+  ['AI reading generation paint and radar chunk', aiReadingFigures],
 ]
 
 // ---------- run ----------

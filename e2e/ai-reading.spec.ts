@@ -154,7 +154,7 @@ test('AI reading: words chosen over two days, the generated text with its audio,
   await reader.locator('[data-test="print"]').click()
   const printSheet = app.locator('[data-test="print-sheet"]')
   await expect(printSheet).toBeVisible()
-  await app.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+  await app.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
   await expect(printSheet).toBeVisible()
   await printSheet.getByRole('button', { name: '题目' }).click()
   const download = app.waitForEvent('download')
