@@ -9,8 +9,8 @@ import { buildServer, type StandInServer } from '../server/app'
 export interface ServerHandle {
   baseURL: string
   server: StandInServer
-  /** Makes a path slow or failing on purpose. */
-  fault(apiPath: string, fault: { delayMs?: number; code?: number; msg?: string; times?: number }): void
+  /** Makes a path slow or failing on purpose (`cutAfter`: a stream dropped after that many pieces). */
+  fault(apiPath: string, fault: { delayMs?: number; code?: number; msg?: string; cutAfter?: number; times?: number }): void
   clearFaults(): void
   /** Bodies the path received, oldest first. */
   received(apiPath: string): Record<string, unknown>[]

@@ -5,7 +5,7 @@
 # (e.g. Droid Sans Fallback or Noto Sans CJK) known to fontconfig.
 #
 #   bash scripts/make-media.sh            # everything
-#   bash scripts/make-media.sh audio pics # only some groups: audio cues video pdf pics
+#   bash scripts/make-media.sh audio pics # only some groups: audio chat cues video pdf pics
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +15,7 @@ STATIC=public/static
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
-GROUPS_WANTED=${*:-"audio cues video pdf pics"}
+GROUPS_WANTED=${*:-"audio chat cues video pdf pics"}
 want() { [[ " $GROUPS_WANTED " == *" $1 "* ]]; }
 
 FONT_BOLD=$(fc-match -f '%{file}' 'DejaVu Sans:bold')
@@ -46,6 +46,22 @@ if want audio; then
     rate=130; [ "$kind" = phrase ] && rate=150
     speak "$file" "$rate" "$text"
   done <"$TMP/clips.txt"
+fi
+
+# ---------------------------------------------------------------- chat speech
+if want chat; then
+  # the chat helps' fixed clips (server/chat/tutor.ts): the answer suggestions and the speech of
+  # text without any known word, British voice, the same encoding as the word audio
+  mkdir -p "$MEDIA/audio/tts"
+  say_clip() { # file-name text
+    espeak-ng -v en-gb -s 140 -a 160 -w "$TMP/c.wav" "$2" </dev/null
+    sox "$TMP/c.wav" -r 22050 -c 1 "$TMP/ct.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0.02 0.1 </dev/null
+    lame --quiet -m m -b 32 --resample 22.05 "$TMP/ct.wav" "$MEDIA/audio/tts/$1" </dev/null
+  }
+  say_clip suggest-name.mp3 "My name is Tom. Nice to meet you!"
+  say_clip suggest-age.mp3 "I am ten years old. I am in Grade Four."
+  say_clip suggest-like.mp3 "I like reading books and playing football."
+  say_clip reply.mp3 "Well done! Let's keep practising English together."
 fi
 
 # ---------------------------------------------------------------- cue sounds

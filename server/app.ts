@@ -50,7 +50,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   await app.register(websocket)
-  for (const register of modules) await register({ app, registry, state, dataDir, say })
+  for (const register of modules) await register({ app, registry, state, faults, dataDir, say })
 
   // every API path: token -> caller, fault plan, handler, envelope
   app.post('/api/*', async (request, reply) => {
@@ -86,8 +86,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   // test control: faults, the review switch, what a path received
   app.post('/__test/fault', async (request) => {
-    const b = (request.body ?? {}) as { path: string; delayMs?: number; code?: number; msg?: string; times?: number }
-    faults.plan(b.path, { delayMs: b.delayMs, code: b.code, msg: b.msg, times: b.times })
+    const b = (request.body ?? {}) as { path: string; delayMs?: number; code?: number; msg?: string; cutAfter?: number; times?: number }
+    faults.plan(b.path, { delayMs: b.delayMs, code: b.code, msg: b.msg, cutAfter: b.cutAfter, times: b.times })
     return { ok: true }
   })
   app.post('/__test/clear', async () => {

@@ -3,6 +3,8 @@ export interface Fault {
   delayMs?: number
   code?: number
   msg?: string
+  /** Streamed answers: pieces written before the connection is dropped midway. */
+  cutAfter?: number
   /** How many requests it applies to; unlimited when absent. */
   times?: number
 }

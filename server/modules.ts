@@ -4,8 +4,10 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
+import type { FaultPlan } from './faults'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as aiChat } from './modules/ai-chat'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
 import { register as dictation } from './modules/dictation'
@@ -21,6 +23,8 @@ export interface ModuleContext {
   app: FastifyInstance
   registry: ApiRegistry
   state: ServerState
+  /** Planned faults; paths the generic API handler does not answer (streams) apply them themselves. */
+  faults: FaultPlan
   dataDir: string
   say: (line: string) => void
 }
@@ -29,6 +33,7 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  aiChat,
   courseBooks,
   courseStudy,
   dictation,
