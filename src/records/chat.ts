@@ -49,8 +49,9 @@ export function chatMessageOf(value: unknown): ChatMessage | null {
     content: text(r.content),
     trans: text(r.trans),
     showTrans: r.showTrans === true,
-    audio: chatAudioOf(r.audio),
   }
+  const audio = chatAudioOf(r.audio)
+  if (audio) message.audio = audio
   for (const key of ['sender', 'receive', 'name', 'desc'] as const) {
     const v = text(r[key])
     if (v) message[key] = v
