@@ -3,6 +3,7 @@
  * JSON object of figures and budgets. Not part of `npm test`.
  *
  *   tsx bench/run.ts [--cycle study|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist]
+ *                    [--figures "chat send to first characters,entry bytes"]
  *
  * A figure is one function of the list `figures` below: it measures something and returns the
  * fields it adds to the output, and may check a budget with `b.budget(...)`. A cycle (what "open
@@ -33,6 +34,8 @@ const settings = {
   cycles: Number(arg('cycles', '200')),
   /** Samples for the navigation and paint medians. */
   samples: Number(arg('samples', '15')),
+  /** Only these figures, by name, comma-separated (all when empty). */
+  figures: arg('figures', ''),
 }
 
 const KB = 1000
@@ -462,6 +465,71 @@ const statsTabPaint: Figure = async (b) => {
   }
 }
 
+const chatRoute = 'pages/index/ai/chatRoom'
+
+/**
+ * From a tap on "发送" in a chat room to the first characters of the reply painted (a frame with
+ * them presented). The stand-in writes its first piece at once, so the figure is the client's
+ * own: the request, the reply writer's first flush and a frame.
+ */
+const chatFirstPaint: Figure = async (b) => {
+  const userInfo = await pupilLogin(b)
+  const { context, page } = await b.open({ userInfo })
+  // when the reply's answer (its headers and first piece) reached the page, for the breakdown
+  await page.addInitScript(() => {
+    const w = window as unknown as { __chatAnswered: number }
+    const real = window.fetch
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const reply = await real(...args)
+      if (String(args[0]).includes('api/composition/chatStream')) w.__chatAnswered = performance.now()
+      return reply
+    }
+  })
+  await page.goto(b.baseURL + '/#/' + chatRoute + '?type=1')
+  await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), chatRoute)
+  const room = slotOf(page, chatRoute)
+  const times: number[] = []
+  const answered: number[] = []
+  const samples = Math.min(settings.samples, 10)
+  for (let i = 0; i < samples; i++) {
+    await room.locator('input.field').fill('hello ' + i)
+    // the first change of the new reply's bubble, then the frame that shows it, presented
+    await page.evaluate((count) => {
+      const w = window as unknown as { __chatPainted: Promise<number> }
+      const list = document.querySelector('.page-slot[data-route="pages/index/ai/chatRoom"] .messages')!
+      w.__chatPainted = new Promise<number>((resolve) => {
+        const seen = new MutationObserver(() => {
+          const bubble = list.querySelectorAll('.chat-bubble')[count - 1]
+          if (!bubble?.querySelector('.content')?.textContent) return
+          seen.disconnect()
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+        })
+        seen.observe(list, { subtree: true, childList: true, characterData: true })
+      })
+    }, 3 + 2 * i)
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.armTap())
+    await room.getByRole('button', { name: '发送', exact: true }).click()
+    const ms = await within(
+      10000,
+      page.evaluate(async () => {
+        const painted = await (window as unknown as { __chatPainted: Promise<number> }).__chatPainted
+        const tap = (window as unknown as BenchWindow).__bench.tapAt()
+        if (tap === null) throw new Error('the tap on "发送" was not seen')
+        return { painted: painted - tap, answered: (window as unknown as { __chatAnswered: number }).__chatAnswered - tap }
+      }),
+      'first characters of the reply',
+    )
+    times.push(round1(ms.painted))
+    answered.push(round1(ms.answered))
+    // a send opens a 2 s window: the next sample starts after it, with this reply complete
+    await page.waitForTimeout(2100)
+  }
+  await context.close()
+  const med = median(times)
+  b.budget('chatSendToFirstCharactersMs', med, 100 + 1000 / 60, 'ms')
+  return { chatSendToFirstCharactersMs: { route: chatRoute, median: med, first: times[0], samples: times.length, tapToAnswerMedian: median(answered) } }
+}
+
 /** Add a figure: write one function like those above and list it here. */
 const figures: [string, Figure][] = [
   ['entry bytes', entryBytes],
@@ -470,6 +538,7 @@ const figures: [string, Figure][] = [
   ['open/close cycles', cycleLeaks],
   ['tap to cue sound', cueLatency],
   ['statistics tab paint', statsTabPaint],
+  ['chat send to first characters', chatFirstPaint],
 ]
 
 // ---------- run ----------
@@ -508,7 +577,9 @@ async function main() {
       },
       log: (line) => process.stderr.write(line + '\n'),
     }
+    const only = settings.figures.split(',').map((f) => f.trim()).filter(Boolean)
     for (const [name, figure] of figures) {
+      if (only.length && !only.includes(name)) continue
       b.log(`bench: ${name} …`)
       Object.assign(output, await figure(b))
     }
