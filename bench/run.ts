@@ -2,8 +2,7 @@
  * `npm run bench`: drives the built app in Chromium against the stand-in server and prints one
  * JSON object of figures and budgets. Not part of `npm test`.
  *
- *   tsx bench/run.ts [--cycle study|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist]
- *                    [--figures "chat send to first characters,entry bytes"]
+ *   tsx bench/run.ts [--cycle study|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist] [--only countdown]
  *
  * A figure is one function of the list `figures` below: it measures something and returns the
  * fields it adds to the output, and may check a budget with `b.budget(...)`. A cycle (what "open
@@ -34,8 +33,8 @@ const settings = {
   cycles: Number(arg('cycles', '200')),
   /** Samples for the navigation and paint medians. */
   samples: Number(arg('samples', '15')),
-  /** Only these figures, by name, comma-separated (all when empty). */
-  figures: arg('figures', ''),
+  /** Runs only the figures whose name holds this text (all when empty). */
+  only: arg('only', ''),
 }
 
 const KB = 1000
@@ -530,6 +529,122 @@ const chatFirstPaint: Figure = async (b) => {
   return { chatSendToFirstCharactersMs: { route: chatRoute, median: med, first: times[0], samples: times.length, tapToAnswerMedian: median(answered) } }
 }
 
+const grammarStudyRoute = 'pages/index/gramar/study'
+
+/**
+ * The grammar exercises' ten-minute countdown against the clock: the main thread is blocked three
+ * times for 1.5 s within 20 s. Each time the shown seconds change, they are compared with the
+ * seconds elapsed since the questions arrived; a countdown that counted its ticks would fall 1.5 s
+ * behind at each block. (While the thread is blocked nothing is drawn at all; the first frame after
+ * a block may still carry the value from before it, until the overdue tick runs.)
+ */
+const grammarCountdown: Figure = async (b) => {
+  const { context, page } = await b.open({ userInfo: await pupilLogin(b) })
+  await page.goto(b.baseURL + '/#/pages/login/proxy')
+  await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), 'pages/login/proxy')
+  await page.evaluate((route) => {
+    const w = window as unknown as { __countdown: { start: number | null; worst: number; last: number; changes: number } }
+    const c = (w.__countdown = { start: null as number | null, worst: 0, last: 0, changes: 0 })
+    let shown = ''
+    new MutationObserver(() => {
+      const root = document.querySelector(`.page-slot[data-route="${route}"]`)
+      const counter = root?.querySelector('[data-test="counter"]')?.textContent?.trim() ?? ''
+      const clock = root?.querySelector('[data-test="clock"]')?.textContent?.trim() ?? ''
+      const now = performance.now()
+      if (c.start === null && /^1\//.test(counter)) c.start = now
+      if (c.start === null || clock === shown) return
+      shown = clock
+      const parts = clock.split(':').map(Number)
+      if (parts.length !== 3 || !parts.every(Number.isFinite)) return
+      c.last = Math.abs(600 - (parts[0] * 3600 + parts[1] * 60 + parts[2]) - (now - c.start) / 1000)
+      c.worst = Math.max(c.worst, c.last)
+      c.changes++
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  }, grammarStudyRoute)
+  await navigateAndWait(page, '/' + grammarStudyRoute + '?id=104')
+  await slotOf(page, grammarStudyRoute).locator('[data-test="counter"]').waitFor()
+  const block = () =>
+    page.evaluate(() => {
+      const end = performance.now() + 1500
+      while (performance.now() < end) {
+        /* a busy thread */
+      }
+    })
+  for (const wait of [4000, 5000, 5000]) {
+    await page.waitForTimeout(wait)
+    await block()
+  }
+  await page.waitForTimeout(3000)
+  const result = await page.evaluate(() => (window as unknown as { __countdown: { worst: number; last: number; changes: number } }).__countdown)
+  await context.close()
+  const worst = Math.round(result.worst * 100) / 100
+  b.budget('grammarCountdownGapSeconds', worst, 1, 's')
+  return {
+    grammarCountdown: {
+      route: grammarStudyRoute,
+      blocks: '3 x 1500 ms within 20 s',
+      worstGapSeconds: worst,
+      lastGapSeconds: Math.round(result.last * 100) / 100,
+      changes: result.changes,
+    },
+  }
+}
+
+const vocabularyRoute = 'pages/cihuiliang/xunlian'
+
+/**
+ * The vocabulary test, answering every word right: ms from the tap on the right option to the
+ * "right" cue playing, and from the end of the 800 ms pause to the first frame presented with the
+ * next word. The first sample fetches the cue; the later ones find it in the cache.
+ */
+const vocabularyTiming: Figure = async (b) => {
+  const { context, page } = await b.open({ userInfo: await pupilLogin(b) })
+  const served = page.waitForResponse((r) => r.url().endsWith('/api/vocabulary/getVocabularyExamWords'))
+  await page.goto(b.baseURL + '/#/' + vocabularyRoute)
+  const words = ((await (await served).json()) as { data: { word: string; corrects: string; options: { prefix: string; content: string }[] }[] }).data
+  const test = slotOf(page, vocabularyRoute)
+  await test.locator('.main').click()
+  const cue: number[] = []
+  const paint: number[] = []
+  for (let i = 0; i < Math.min(settings.samples, words.length - 1); i++) {
+    const w = words[i]
+    await test.locator('[data-test="word"]', { hasText: w.word }).waitFor()
+    const firedBefore = await page.evaluate(() => (window as unknown as BenchWindow).__bench.fired.length)
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.armTap())
+    await test.locator('[data-test="option"]').nth(w.options.findIndex((o) => o.prefix === w.corrects)).click()
+    const t = await within(
+      10000,
+      page.evaluate(
+        async ([route, next, from]) => {
+          const bench = (window as unknown as BenchWindow).__bench
+          const tap = bench.tapAt()
+          if (tap === null) throw new Error('the tap on the option was not seen')
+          const cueAt = await bench.cuePlaying(tap)
+          const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+          const shown = () => document.querySelector(`.page-slot[data-route="${route}"] [data-test="word"]`)?.textContent?.trim() === next
+          while (!shown()) await frame()
+          await frame()
+          const paintedAt = performance.now()
+          const pause = bench.fired.slice(from as number).find((f) => f.route === route && f.ms === 800)
+          if (!pause) throw new Error('the pause after the answer was not seen')
+          return { cue: cueAt - tap, paint: paintedAt - pause.at }
+        },
+        [vocabularyRoute, words[i + 1].word, firedBefore] as const,
+      ),
+      'cue and next word after an answer',
+    )
+    cue.push(round1(t.cue))
+    paint.push(round1(t.paint))
+  }
+  await context.close()
+  return {
+    vocabularyTest: {
+      optionTapToCuePlayingMs: { median: median(cue), first: cue[0], samples: cue.length },
+      pauseEndToNextWordPaintMs: { median: median(paint), first: paint[0], samples: paint.length },
+    },
+  }
+}
+
 /** Add a figure: write one function like those above and list it here. */
 const figures: [string, Figure][] = [
   ['entry bytes', entryBytes],
@@ -539,13 +654,15 @@ const figures: [string, Figure][] = [
   ['tap to cue sound', cueLatency],
   ['statistics tab paint', statsTabPaint],
   ['chat send to first characters', chatFirstPaint],
+  ['grammar countdown under a busy thread', grammarCountdown],
+  ['vocabulary test cue and next word', vocabularyTiming],
 ]
 
 // ---------- run ----------
 
 async function main() {
   if (!cycles[settings.cycle]) throw new Error(`unknown cycle "${settings.cycle}" (known: ${Object.keys(cycles).join(', ')})`)
-  const server = await buildServer({ distDir: settings.dist })
+  const server = await buildServer({ distDir: settings.dist, testMode: true })
   const baseURL = await server.app.listen({ host: '127.0.0.1', port: 0 })
   let browser: Browser | null = null
   const budgets: Record<string, Budget> = {}
@@ -577,9 +694,8 @@ async function main() {
       },
       log: (line) => process.stderr.write(line + '\n'),
     }
-    const only = settings.figures.split(',').map((f) => f.trim()).filter(Boolean)
     for (const [name, figure] of figures) {
-      if (only.length && !only.includes(name)) continue
+      if (settings.only && !name.includes(settings.only)) continue
       b.log(`bench: ${name} …`)
       Object.assign(output, await figure(b))
     }

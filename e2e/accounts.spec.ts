@@ -235,7 +235,7 @@ test.describe('agent', () => {
       await app.locator('.page-slot:visible .proxy-tabbar .pill', { hasText: '我的' }).click()
       await expect(app).toHaveURL(/#\/pages\/user\/index$/)
       const centre = app.locator('.page-slot:visible')
-      await expect(centre.getByText('￥1280.5')).toBeVisible()
+      await expect(centre.getByText('￥1280.50')).toBeVisible()
       await expect(centre.getByText('王老师')).toBeVisible()
       await expect(centre.getByText('agen****nt01')).toBeVisible()
       await expect(centre.locator('.row')).toHaveText(['钱包设置', '账单明细', '退出登录'])
@@ -344,21 +344,22 @@ test.describe('"我的" centre', () => {
     await expect(app.getByText(pupil.mobile, { exact: true })).toBeVisible()
   })
 
-  test('the version footer checks for an update; with no trusted key the package is fetched, refused and nothing reloads', async ({ app, standIn }) => {
+  test('the version footer checks for an update; with no trusted key nothing is downloaded and nothing reloads', async ({ app, standIn }) => {
     await seedPupil(app, standIn)
     Object.assign(versionSettings(standIn.server.state), { android_version: '1.0.4', android_content: 2 })
     const downloads: string[] = []
     app.on('request', (r) => {
       if (r.url().includes('/packages/')) downloads.push(new URL(r.url()).pathname)
     })
-    const logs: string[] = []
-    app.on('console', (m) => logs.push(m.text()))
     await app.goto('/#/pages/user/index')
     await app.evaluate(() => ((window as unknown as { __sameApp: boolean }).__sameApp = true))
+    const version = app.waitForResponse((r) => r.url().endsWith('/api/index/version'))
     await app.getByText('1.0.3', { exact: true }).click()
-    await expect.poll(() => logs.includes('install fail...')).toBe(true)
-    expect(downloads).toEqual(['/packages/orlimo-english-1.0.4.wgt', '/packages/orlimo-english-1.0.4.wgt.sig'])
-    await expect(app.locator('.van-toast').filter({ hasText: '数据更新中' })).toBeHidden()
+    expect((await (await version).json()).data).toMatchObject({ android_version: '1.0.4' })
+    // whatever the check would fetch next has had its chance once the network has gone quiet
+    await app.waitForLoadState('networkidle')
+    await expect(app.locator('.van-toast').filter({ hasText: '数据更新中' })).toHaveCount(0)
+    expect(downloads).toEqual([])
     expect(await app.evaluate(() => (window as unknown as { __sameApp?: boolean }).__sameApp)).toBe(true)
   })
 })

@@ -5,12 +5,17 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import path from 'node:path'
 import { buildServer, type StandInServer } from '../server/app'
+import type { Fault } from '../server/faults'
 
 export interface ServerHandle {
   baseURL: string
   server: StandInServer
-  /** Makes a path slow or failing on purpose (`cutAfter`: a stream dropped after that many pieces). */
-  fault(apiPath: string, fault: { delayMs?: number; code?: number; msg?: string; cutAfter?: number; times?: number }): void
+  /**
+   * Makes a path slow or failing on purpose: `delayMs` holds the reply back, `code`/`msg` answer
+   * that envelope instead, `drop: true` closes the connection with no reply, `cutAfter` drops a
+   * streamed answer after that many pieces; `times` limits it to that many requests.
+   */
+  fault(apiPath: string, fault: Fault): void
   clearFaults(): void
   /** Bodies the path received, oldest first. */
   received(apiPath: string): Record<string, unknown>[]
@@ -20,7 +25,7 @@ export const test = base.extend<{ app: Page }, { standIn: ServerHandle }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await buildServer({ distDir: path.resolve(process.env.E2E_DIST ?? 'dist') })
+      const server = await buildServer({ distDir: path.resolve(process.env.E2E_DIST ?? 'dist'), testMode: true })
       const address = await server.app.listen({ host: '127.0.0.1', port: 0 })
       await use({
         baseURL: address,

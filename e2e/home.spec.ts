@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, type ServerHandle } from './fixtures'
 import { books } from '../server/course/store'
 import { startSession } from '../server/state'
+import { symbolClip } from '../server/fixtures/phonetics'
 
 /** The sample pupil (with seeded progress), logged in. */
 async function samplePupil(app: Page, standIn: ServerHandle) {
@@ -89,7 +90,7 @@ test.describe('pupil home', () => {
     const symbol = app.locator('[data-test=symbol]', { hasText: /^\s*æ\s*$/ })
     await symbol.click()
     const video = app.locator('[data-test=symbol-video]')
-    await expect(video).toHaveAttribute('src', /\/media\/video\/.+\.mp4\?s=\d+$/)
+    await expect(video).toHaveAttribute('src', new RegExp(`/media/video/${symbolClip('uk', 'æ')}$`))
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
     await expect(symbol).toHaveClass(/selected/)
 
@@ -125,13 +126,13 @@ test.describe('phonetics pages', () => {
     await app.goto('/#/pages/index/phonetic/phonics')
     await expect(app.locator('.page-header .title')).toHaveText('拼读基础入门')
     const video = app.locator('[data-test=phonics-video]')
-    await expect(video).toHaveAttribute('src', /phonics-1\.mp4\?p=1$/)
+    await expect(video).toHaveAttribute('src', /\/media\/video\/phonics\/a\.mp4$/)
     await app.locator('[data-test=phonics-tab]').nth(2).click()
     await expect(app.locator('[data-test=phonics-tab]').nth(2)).toHaveClass(/current/)
     const item = app.locator('.van-swipe-item').nth(2).locator('[data-test=phonics-item]').nth(1)
     await expect(item).toBeInViewport()
     await item.click()
-    await expect(video).toHaveAttribute('src', /phonics-1\.mp4\?p=12$/)
+    await expect(video).toHaveAttribute('src', /\/media\/video\/phonics\/c\.mp4$/)
     await expect(item).toHaveClass(/selected/)
   })
 

@@ -15,8 +15,10 @@ const firstMeanings = new Set(words.map((w) => w.translate[0]))
 /** Media the page ended playing, by URL, and every media or API request that failed. */
 async function watchPlayback(app: Page) {
   const failed: string[] = []
+  // a word without a picture has none on the picture host: a 404 there is not a failure
+  const counted = (url: string) => /^\/(media|api)\//.test(new URL(url).pathname)
   app.on('response', (r) => {
-    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
+    if (r.status() >= 400 && counted(r.url())) failed.push(`${r.status()} ${r.url()}`)
   })
   app.on('requestfailed', (r) => failed.push(`failed ${r.url()}`))
   await app.addInitScript(() => {

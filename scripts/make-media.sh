@@ -1,11 +1,11 @@
 #!/usr/bin/env bash
 # Regenerates the sample media used by the stand-in server and the app's static pictures/sounds.
-# Needs: node with the project's packages (tsx), espeak-ng, sox, lame, ffmpeg (libx264, aac, libvpx-vp9, libopus, drawtext), rsvg-convert,
+# Needs: node with the project's packages (tsx), espeak-ng, sox, lame, ffmpeg (libx264, aac, drawtext), rsvg-convert,
 # ImageMagick's convert (for JPEG/PNG quantising), python3, a DejaVu font and a CJK font
 # (e.g. Droid Sans Fallback or Noto Sans CJK) known to fontconfig.
 #
 #   bash scripts/make-media.sh            # everything
-#   bash scripts/make-media.sh audio pics # only some groups: audio chat cues video pdf pics
+#   bash scripts/make-media.sh audio pics # only some groups: audio chat cues video grammar pdf covers icon pics
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +15,7 @@ STATIC=public/static
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
-GROUPS_WANTED=${*:-"audio chat cues video pdf pics"}
+GROUPS_WANTED=${*:-"audio chat cues video grammar pdf covers icon pics"}
 want() { [[ " $GROUPS_WANTED " == *" $1 "* ]]; }
 
 FONT_BOLD=$(fc-match -f '%{file}' 'DejaVu Sans:bold')
@@ -79,31 +79,88 @@ if want cues; then
 fi
 
 # ---------------------------------------------------------------- videos
-if want video; then
-  mkdir -p "$MEDIA/video"
-  make_video() { # name bgcolour barcolour big-text small-words-text speech
-    local name=$1 bg=$2 bar=$3 big=$4 small=$5 speech=$6 dur=4
-    espeak-ng -v en-gb -s 120 -w "$TMP/$name-s.wav" "$speech"
-    sox -r 22050 -c 1 -n "$TMP/$name-b.wav" synth 0.25 sine 880 fade q 0.01 0.25 0.1 vol 0.3
-    # a soft beep, then the speech, padded with silence (-shortest below cuts it to $dur seconds)
-    sox "$TMP/$name-b.wav" "$TMP/$name-s.wav" -r 22050 -c 1 "$TMP/$name-j.wav"
-    sox "$TMP/$name-j.wav" "$TMP/$name-p.wav" pad 0.2 "$dur"
-    # white frame, big symbol, example words after 1 s, and a progress bar sliding in
-    local fc="[0:v]drawbox=x=30:y=30:w=iw-60:h=ih-70:color=white:t=4,\
-drawtext=fontfile=$FONT_BOLD:text='$big':fontsize=110:fontcolor=white:x=(w-tw)/2:y=(h-th)/2-30,\
-drawtext=fontfile=$FONT:text='$small':fontsize=30:fontcolor=white:x=(w-tw)/2:y=h-90:enable='gte(t,1)'[bg];\
+# make_video name bgcolour barcolour big-text small-words-text speech [big-size [seconds [formats]]]
+# A white frame, the big text, the small words after 1 s and a progress bar sliding in, over a soft
+# beep and the speech; MP4 (H.264/AAC) and, unless formats is "mp4", WebM (VP9/Opus).
+make_video() {
+  local name=$1 bg=$2 bar=$3 big=$4 small=$5 speech=$6 size=${7:-110} dur=${8:-4} formats=${9:-"mp4 webm"}
+  espeak-ng -v en-gb -s 120 -w "$TMP/$name-s.wav" "$speech"
+  sox -r 22050 -c 1 -n "$TMP/$name-b.wav" synth 0.25 sine 880 fade q 0.01 0.25 0.1 vol 0.3
+  # a soft beep, then the speech, padded with silence (-shortest below cuts it to $dur seconds)
+  sox "$TMP/$name-b.wav" "$TMP/$name-s.wav" -r 22050 -c 1 "$TMP/$name-j.wav"
+  sox "$TMP/$name-j.wav" "$TMP/$name-p.wav" pad 0.2 "$dur"
+  # the texts go through files, so quotes and colons need no escaping
+  printf %s "$big" >"$TMP/$name-big.txt"
+  printf %s "$small" >"$TMP/$name-small.txt"
+  local fc="[0:v]drawbox=x=30:y=30:w=iw-60:h=ih-70:color=white:t=4,\
+drawtext=fontfile=$FONT_BOLD:expansion=none:textfile=$TMP/$name-big.txt:fontsize=$size:fontcolor=white:x=(w-tw)/2:y=(h-th)/2-30,\
+drawtext=fontfile=$FONT:expansion=none:textfile=$TMP/$name-small.txt:fontsize=30:fontcolor=white:x=(w-tw)/2:y=h-90:enable='gte(t,1)'[bg];\
 [bg][1:v]overlay=x='-w+w*t/$dur':y=H-h[v]"
-    local src=(-f lavfi -i "color=c=$bg:s=480x270:r=15:d=$dur" -f lavfi -i "color=c=$bar:s=480x10:r=15:d=$dur"
-               -i "$TMP/$name-p.wav" -filter_complex "$fc" -map "[v]" -map 2:a)
-    ffmpeg -v error -y "${src[@]}" \
-      -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 32 -g 30 \
-      -c:a aac -b:a 40k -ac 1 -ar 22050 -movflags +faststart -shortest "$MEDIA/video/$name.mp4"
+  local src=(-f lavfi -i "color=c=$bg:s=480x270:r=15:d=$dur" -f lavfi -i "color=c=$bar:s=480x10:r=15:d=$dur"
+             -i "$TMP/$name-p.wav" -filter_complex "$fc" -map "[v]" -map 2:a)
+  ffmpeg -v error -y "${src[@]}" \
+    -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 32 -g 30 \
+    -c:a aac -b:a 40k -ac 1 -ar 22050 -movflags +faststart -shortest "$MEDIA/video/$name.mp4"
+  if [[ " $formats " == *" webm "* ]]; then
     ffmpeg -v error -y "${src[@]}" \
       -c:v libvpx-vp9 -b:v 0 -crf 42 -deadline good -row-mt 1 -pix_fmt yuv420p -g 30 \
       -c:a libopus -b:a 32k -ac 1 -ar 48000 -shortest "$MEDIA/video/$name.webm"
-  }
-  make_video phonetic-1 0x6197FF 0xFFB84D '/æ/' 'cat   bag   hand' 'cat. bag. hand.'
-  make_video phonics-1 0xFFA733 0x6197FF 'Aa' 'a   apple   ant' 'A says a. Apple. Ant.'
+  fi
+}
+
+# One short clip per phonetic symbol of each chart and per phonics item: the symbol or letters,
+# their example words, and the words spoken. Tiny on purpose: 320x180, a still frame
+# but for the words appearing, 5 fps, 12 kbps speech (the list: scripts/media-lists.ts clips).
+if want video; then
+  mkdir -p "$MEDIA/video/symbols" "$MEDIA/video/phonics"
+  npx --no-install tsx scripts/media-lists.ts clips >"$TMP/clips.tsv"
+  while IFS=$'\t' read -r file voice kind title words speech; do
+    case $kind in
+      vowel) bg=0x6197FF ;;
+      consonant) bg=0x45B09A ;;
+      *) bg=0xFFA733 ;;
+    esac
+    printf %s "$title" >"$TMP/title.txt"
+    printf %s "$words" >"$TMP/words.txt"
+    espeak-ng -v "$voice" -s 135 -w "$TMP/s.wav" "$speech" </dev/null
+    # trim espeak's silences, then a short lead-in and tail
+    sox "$TMP/s.wav" -r 16000 -c 1 "$TMP/t.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0.3 0.2 </dev/null
+    dur=$(soxi -D "$TMP/t.wav")
+    fc="[0:v]drawbox=x=16:y=16:w=iw-32:h=ih-32:color=white:t=3,\
+drawtext=fontfile=$FONT_BOLD:textfile=$TMP/title.txt:fontsize=68:fontcolor=white:x=(w-tw)/2:y=(h-th)/2-18,\
+drawtext=fontfile=$FONT:textfile=$TMP/words.txt:fontsize=22:fontcolor=white:x=(w-tw)/2:y=h-56:enable='gte(t,0.3)'[v]"
+    ffmpeg -v error -y -f lavfi -i "color=c=$bg:s=320x180:r=5:d=$dur" -i "$TMP/t.wav" -filter_complex "$fc" -map "[v]" -map 1:a \
+      -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 36 -g 50 -tune stillimage \
+      -c:a aac -b:a 12k -ac 1 -ar 16000 -movflags +faststart -map_metadata -1 -shortest "$MEDIA/video/$file" </dev/null
+  done <"$TMP/clips.tsv"
+fi
+
+# ---------------------------------------------------------------- grammar lessons
+# one short MP4 per grammar point (the list comes from server/fixtures/grammar.ts) and the picture
+# inside the result pages' correct-rate ring
+if want grammar; then
+  mkdir -p "$MEDIA/video" "$STATIC/img"
+  npx --no-install tsx scripts/grammar-videos.ts >"$TMP/grammar.txt"
+  while IFS=$'\t' read -r name set big small speech; do
+    bg=0xFF8A3D; bar=0x6197FF
+    [ "$set" = 2 ] && { bg=0x3DB875; bar=0xFFB84D; }
+    # as large as fits the frame: bold DejaVu runs about 0.7 em a character
+    size=$(( 400 * 10 / (${#big} * 7) )); [ "$size" -gt 60 ] && size=60
+    make_video "$name" "$bg" "$bar" "$big" "$small" "$speech" "$size" 6 mp4 </dev/null
+  done <"$TMP/grammar.txt"
+  cat >"$TMP/zero.svg" <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <defs><radialGradient id="g" cx="0.5" cy="0.42" r="0.6">
+    <stop offset="0" stop-color="#FFF4EE"/><stop offset="1" stop-color="#FFE3D6"/></radialGradient></defs>
+  <circle cx="120" cy="120" r="112" fill="url(#g)"/>
+  <circle cx="120" cy="120" r="96" fill="none" stroke="#FFD2BF" stroke-width="3" stroke-dasharray="2 10" stroke-linecap="round"/>
+  <path d="M64 176 Q120 204 176 176" fill="none" stroke="#FFC7AE" stroke-width="6" stroke-linecap="round"/>
+  <circle cx="58" cy="70" r="6" fill="#FFC7AE"/><circle cx="186" cy="62" r="4" fill="#FFB08F"/>
+  <path d="M178 88 l4 9 9 4 -9 4 -4 9 -4 -9 -9 -4 9 -4z" fill="#FFB08F"/>
+</svg>
+SVG
+  rsvg-convert "$TMP/zero.svg" -o "$TMP/zero.png"
+  convert "$TMP/zero.png" -strip +dither -colors 64 -define png:compression-level=9 "$STATIC/img/zero.png"
 fi
 
 # ---------------------------------------------------------------- sample PDF
@@ -146,6 +203,87 @@ out += b"xref\n0 %d\n0000000000 65535 f \n" % (len(objs) + 1)
 out += b"".join(b"%010d 00000 n \n" % o for o in offs)
 out += b"trailer\n<< /Size %d /Root 1 0 R >>\nstartxref\n%d\n%%%%EOF\n" % (len(objs) + 1, xref)
 open(sys.argv[1], "wb").write(out)
+PY
+fi
+
+# ---------------------------------------------------------------- book covers
+# Each book's own cover, from its name and grade (the list: scripts/media-lists.ts covers).
+if want covers; then
+  mkdir -p "$MEDIA/img" "$TMP/covers"
+  npx --no-install tsx scripts/media-lists.ts covers >"$TMP/covers.tsv"
+  COVERS="$TMP/covers.tsv" SVG_FONT="$SVG_FONT" python3 - "$TMP/covers" <<'PY'
+import os, sys
+out = sys.argv[1]
+F = os.environ["SVG_FONT"]
+
+def save(name, w, h, body):
+    with open(os.path.join(out, name + ".svg"), "w") as f:
+        f.write(f'<svg xmlns="http://www.w3.org/2000/svg" width="{w}" height="{h}" viewBox="0 0 {w} {h}">{body}</svg>')
+
+def text(x, y, s, size, fill="#fff", weight="bold"):
+    return f'<text x="{x}" y="{y}" font-family="{F}" font-size="{size}" font-weight="{weight}" fill="{fill}" text-anchor="middle">{s}</text>'
+
+tints = {"三年级": "#6197FF", "四年级": "#4CC38A", "五年级": "#9B7BFF", "六年级": "#FF7A7A"}
+numerals = {"一": 1, "二": 2, "三": 3, "四": 4, "五": 5, "六": 6}
+with open(os.environ["COVERS"]) as f:
+    covers = [line.rstrip("\n").split("\t") for line in f if line.strip()]
+for file, name, grade in covers:
+    c = tints.get(grade, "#FFB84D")
+    if name.endswith(("上册", "下册")) and name[0] in numerals:
+        # "六年级上册": the grade big, the term under it, "Grade 6A" in English
+        big, small, en = grade, name[-2:], f"Grade {numerals[name[0]]}{'A' if name.endswith('上册') else 'B'}"
+    else:
+        big, small, en = name, grade, "Word Book"
+    size = 34 if len(big) <= 4 else 30
+    save(file[:-4], 240, 320, f'''
+<rect width="240" height="320" fill="{c}"/>
+<rect width="18" height="320" fill="#000" fill-opacity="0.12"/>
+<circle cx="200" cy="40" r="70" fill="#fff" fill-opacity="0.15"/>
+<circle cx="40" cy="300" r="60" fill="#fff" fill-opacity="0.12"/>
+{text(129, 66, "英语", 22, "#fff", "normal")}
+{text(129, 140, big, size)}
+<rect x="84" y="158" width="90" height="36" rx="18" fill="#fff" fill-opacity="0.25"/>
+{text(129, 184, small, 22)}
+{text(129, 232, en, 20)}
+<rect x="69" y="256" width="120" height="36" rx="18" fill="#fff"/>
+{text(129, 281, "Orlimo", 18, c)}
+''')
+
+PY
+  rm -f "$MEDIA"/img/book-*.png
+  while IFS=$'\t' read -r file _; do
+    rsvg-convert "$TMP/covers/${file%.png}.svg" -o "$TMP/covers/$file"
+    convert "$TMP/covers/$file" -strip +dither -colors 48 -define png:compression-level=9 "$MEDIA/img/$file"
+  done <"$TMP/covers.tsv"
+fi
+
+# ---------------------------------------------------------------- favicon
+# The app's own tab icon: an open book under a star on the brand blue, 16 and 32 px PNGs in one ICO.
+if want icon; then
+  cat >"$TMP/icon.svg" <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+<rect width="64" height="64" rx="14" fill="#6197FF"/>
+<path d="M8 26 Q20 20 32 26 L32 52 Q20 46 8 52 Z" fill="#fff"/>
+<path d="M56 26 Q44 20 32 26 L32 52 Q44 46 56 52 Z" fill="#EAF1FF"/>
+<polygon points="32,4 35.5,12.2 44.4,13 37.7,18.9 39.7,27.6 32,23 24.3,27.6 26.3,18.9 19.6,13 28.5,12.2" fill="#FFB84D"/>
+</svg>
+SVG
+  for px in 16 32; do
+    rsvg-convert -w $px -h $px "$TMP/icon.svg" -o "$TMP/icon-$px.png"
+    convert "$TMP/icon-$px.png" -strip +dither -colors 32 -define png:compression-level=9 "$TMP/icon-$px.png"
+  done
+  python3 - "$TMP/icon-16.png" "$TMP/icon-32.png" public/favicon.ico <<'PY'
+import struct, sys
+*pngs, out = sys.argv[1:]
+data = [open(p, "rb").read() for p in pngs]
+sizes = [16, 32]
+head = struct.pack("<HHH", 0, 1, len(data))
+offset = 6 + 16 * len(data)
+entries = b""
+for px, d in zip(sizes, data):
+    entries += struct.pack("<BBBBHHII", px, px, 0, 0, 1, 32, len(d), offset)
+    offset += len(d)
+open(out, "wb").write(head + entries + b"".join(data))
 PY
 fi
 
@@ -193,23 +331,6 @@ save("form", 750, 1334, f'''
 {star(530, 410, 28, "#fff", -10)}
 {text(375, 850, "Orlimo英语", 104)}
 {text(375, 930, "快乐学英语 · 每天进步一点点", 36, "#fff", "normal", extra='fill-opacity="0.9"')}
-''')
-
-# book covers -------------------------------------------------------------
-covers = [("#6197FF", "三年级上册", "Grade 3A"), ("#FFB84D", "三年级下册", "Grade 3B"),
-          ("#4CC38A", "四年级上册", "Grade 4A"), ("#FF7A7A", "四年级下册", "Grade 4B"),
-          ("#9B7BFF", "五年级上册", "Grade 5A")]
-for i, (c, zh, en) in enumerate(covers, 1):
-    save(f"book-{i}", 240, 320, f'''
-<rect width="240" height="320" fill="{c}"/>
-<rect width="18" height="320" fill="#000" fill-opacity="0.12"/>
-<circle cx="200" cy="40" r="70" fill="#fff" fill-opacity="0.15"/>
-<circle cx="40" cy="300" r="60" fill="#fff" fill-opacity="0.12"/>
-{text(129, 70, "英语", 22, "#fff", "normal")}
-{text(129, 150, zh, 32)}
-{text(129, 190, en, 22)}
-<rect x="69" y="222" width="120" height="40" rx="20" fill="#fff"/>
-{text(129, 249, "Orlimo", 18, c)}
 ''')
 
 save("default-cover", 240, 320, '''
@@ -357,7 +478,6 @@ PY
 
   png form "$STATIC/img/form.png" 160
   png empty "$STATIC/img/empty.png"
-  for i in 1 2 3 4 5; do png "book-$i" "$MEDIA/img/book-$i.png"; done
   png default-cover "$MEDIA/img/default-cover.png" 32
   png score-bg "$MEDIA/static-img/score-bg.png" 160
   png study-bg "$MEDIA/static-img/study-bg.png" 160

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 import { sampleAccounts } from './state'
+import { subAgentSeed } from './fixtures/agents'
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT ?? 8080)
@@ -14,3 +15,4 @@ console.log('Sample accounts (password login):')
 console.log(`  pupil  ${sampleAccounts.pupil.mobile} / ${sampleAccounts.pupil.password}`)
 console.log(`  guest  ${sampleAccounts.guest.mobile} / ${sampleAccounts.guest.password} (游客登录 while the review switch is on)`)
 console.log(`  agent  ${sampleAccounts.agent.username} / ${sampleAccounts.agent.password} (tap the top-right corner of the pupil login 21 times)`)
+console.log(`  sub-agent  ${subAgentSeed.username} / ${sampleAccounts.agent.password} (under ${sampleAccounts.agent.username}, with pupils of its own)`)

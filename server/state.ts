@@ -10,6 +10,10 @@ export interface Pupil {
   address: string
   avatar: string
   createtime: number
+  /** The agent whose pupil this is (none for a pupil who registered alone). */
+  agent_id?: number
+  parent_mobile?: string
+  bio?: string
 }
 
 export interface Agent {
@@ -20,7 +24,10 @@ export interface Agent {
   group_id: number
   /** Whether a payment password is set; the hash when it is. */
   paymentPasswordHash: string
-  money: number
+  /** The agent above a sub-agent. The wallet lives in the agent store (server/agent/store.ts). */
+  parent_id?: number
+  mobile?: string
+  bio?: string
 }
 
 export type Session = { kind: 'pupil'; id: number } | { kind: 'agent'; id: number }
@@ -52,7 +59,7 @@ export function createState(): ServerState {
       { user_id: 102, username: sampleAccounts.guest.mobile, passwordHash: hash, nickname: '游客', grade_id: 3, address: '', avatar: '', createtime: now - 86400 * 60 },
     ],
     agents: [
-      { user_id: 501, username: sampleAccounts.agent.username, passwordHash: hash, nickname: '王老师', group_id: 2, paymentPasswordHash: '', money: 1280.5 },
+      { user_id: 501, username: sampleAccounts.agent.username, passwordHash: hash, nickname: '王老师', group_id: 2, paymentPasswordHash: '' },
     ],
     sessions: new Map(),
     check: false,

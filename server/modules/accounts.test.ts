@@ -1,26 +1,21 @@
 import { createPublicKey, verify } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import { testClient, type TestClient } from '../testClient'
 import { checkPassword, hashPassword } from '../passwords'
 import { sampleAccounts } from '../state'
 import { sampleSmsCode } from './user'
 import { packagePublicKey, versionSettings } from './version'
 
-let server: StandInServer
+let client: TestClient
 let said: string[]
 
 beforeEach(async () => {
   said = []
-  server = await buildServer({ say: (line) => said.push(line) })
+  client = await testClient({ say: (line) => said.push(line) })
 })
-afterEach(async () => {
-  await server.app.close()
-})
+afterEach(() => client.close())
 
-async function post(path: string, body: Record<string, unknown> = {}, token = '') {
-  const reply = await server.app.inject({ method: 'POST', url: '/' + path, payload: body, headers: token ? { token } : {} })
-  return reply.json() as { code: number; msg: string; data: any }
-}
+const post = (path: string, body: Record<string, unknown> = {}, token = '') => client.post(path, body, token)
 
 const pupil = sampleAccounts.pupil
 
@@ -77,7 +72,7 @@ describe('registration', () => {
     expect(await post('api/user/register', form)).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
     await post('api/sms/send', { mobile: form.mobile, event: 'register' })
     expect(await post('api/user/register', form)).toMatchObject({ code: 1, msg: '注册成功' })
-    const stored = server.state.pupils.find((p) => p.username === form.mobile)!
+    const stored = client.server.state.pupils.find((p) => p.username === form.mobile)!
     expect(stored).toMatchObject({ nickname: '小红', grade_id: 4, address: '上海市' })
     expect(JSON.stringify(stored)).not.toContain(form.password)
     expect(checkPassword(form.password, stored.passwordHash)).toBe(true)
@@ -103,12 +98,12 @@ describe('agent account', () => {
     const first = await post('api/agent/login', { account: agent.username, password: agent.password, check: true })
     expect(first.code).toBe(1)
     expect(first.data.agentinfo).toMatchObject({ user_id: 501, nickname: '王老师', payment_password: '' })
-    expect((await post('api/agent/agentMoney', {}, first.data.agentinfo.token)).data).toEqual({ money: 1280.5 })
+    expect((await post('api/agent/agentMoney', {}, first.data.agentinfo.token)).data).toEqual({ money: '1280.50' })
 
-    server.state.agents[0].paymentPasswordHash = hashPassword('654321')
+    client.server.state.agents[0].paymentPasswordHash = hashPassword('654321')
     const second = await post('api/agent/login', { account: agent.username, password: agent.password, check: true })
     expect(second.data.agentinfo.payment_password).toBeTruthy()
-    expect(JSON.stringify(second)).not.toContain(server.state.agents[0].paymentPasswordHash.slice(0, 16))
+    expect(JSON.stringify(second)).not.toContain(client.server.state.agents[0].paymentPasswordHash.slice(0, 16))
   })
 
   it('refuses a wrong password and a pupil asking for the balance', async () => {
@@ -127,23 +122,23 @@ describe('agent account', () => {
 describe('update packages', () => {
   it('offers the installed version until told otherwise, with a package its signature vouches for', async () => {
     expect((await post('api/index/version')).data).toMatchObject({ android_version: '1.0.3', android_content: 2 })
-    versionSettings(server.state).android_version = '1.0.4'
+    versionSettings(client.server.state).android_version = '1.0.4'
     const { android_bag } = (await post('api/index/version')).data
     const url = new URL(android_bag).pathname
-    const pkg = await server.app.inject({ method: 'GET', url })
-    const sig = await server.app.inject({ method: 'GET', url: url + '.sig' })
+    const pkg = await client.server.app.inject({ method: 'GET', url })
+    const sig = await client.server.app.inject({ method: 'GET', url: url + '.sig' })
     expect(pkg.statusCode).toBe(200)
-    const key = createPublicKey({ key: Buffer.from(packagePublicKey(server.state), 'base64'), format: 'der', type: 'spki' })
+    const key = createPublicKey({ key: Buffer.from(packagePublicKey(client.server.state), 'base64'), format: 'der', type: 'spki' })
     const signature = Buffer.from(sig.body, 'base64')
     expect(verify('sha256', pkg.rawPayload, { key, dsaEncoding: 'ieee-p1363' }, signature)).toBe(true)
     expect(verify('sha256', Buffer.from(pkg.body + ' '), { key, dsaEncoding: 'ieee-p1363' }, signature)).toBe(false)
-    expect((await server.app.inject({ method: 'GET', url: '/packages/other.exe' })).statusCode).toBe(404)
+    expect((await client.server.app.inject({ method: 'GET', url: '/packages/other.exe' })).statusCode).toBe(404)
   })
 
   it('logs no password, and the public key only', async () => {
     await post('api/user/login', { mobile: pupil.mobile, password: pupil.password })
     await post('api/agent/login', { account: 'agent01', password: 'secret-pass' })
     expect(said.join('\n')).not.toMatch(/123456|secret-pass/)
-    expect(said.some((l) => l.includes(packagePublicKey(server.state)))).toBe(true)
+    expect(said.some((l) => l.includes(packagePublicKey(client.server.state)))).toBe(true)
   })
 })

@@ -4,6 +4,9 @@ import { fail, ok } from '../envelope'
 import type { ModuleContext } from '../modules'
 import { checkPassword } from '../passwords'
 import { startSession, type Agent } from '../state'
+import { yuanText } from '../../src/utils/money'
+import { balanceOf } from '../agent/store'
+import { seedSampleAgents } from '../agent/samples'
 
 export const grades = [
   '一年级', '二年级', '三年级', '四年级', '五年级', '六年级', '初一', '初二', '初三', '高一', '高二', '高三',
@@ -29,7 +32,9 @@ export function agentInfo(agent: Agent, token: string) {
   }
 }
 
-export function register({ registry }: ModuleContext) {
+export function register({ registry, state }: ModuleContext) {
+  seedSampleAgents(state)
+
   registry.post('api/agent/login', ({ body, state }) => {
     const account = str(body.account)
     const password = typeof body.password === 'string' ? body.password : ''
@@ -46,7 +51,7 @@ export function register({ registry }: ModuleContext) {
     return ok(null, '退出成功')
   })
 
-  registry.post('api/agent/agentMoney', ({ agent }) => ok({ money: agent!.money }), { auth: 'agent' })
+  registry.agent('api/agent/agentMoney', ({ state, agent }) => ok({ money: yuanText(balanceOf(state, agent.user_id)) }))
 
   registry.post('api/agent/grade', () => ok(grades))
 }

@@ -14,7 +14,7 @@ let otherToken = ''
 let agentToken = ''
 
 beforeAll(async () => {
-  s = await buildServer()
+  s = await buildServer({ testMode: true })
   base = await s.app.listen({ host: '127.0.0.1', port: 0 })
   token = startSession(s.state, { kind: 'pupil', id: 101 })
   otherToken = startSession(s.state, { kind: 'pupil', id: 102 })

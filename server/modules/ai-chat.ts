@@ -6,6 +6,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { authFailure, str, type ApiContext, type ApiRoute, type Body } from '../api'
 import { fail, ok } from '../envelope'
+import { dropConnection } from '../faults'
 import { mediaUrl } from '../media-urls'
 import type { ModuleContext } from '../modules'
 import type { ServerState } from '../state'
@@ -94,17 +95,18 @@ function textField(body: Body, name: string): string | { msg: string } {
   return value
 }
 
-export function register({ app, registry, state, faults, dataDir }: ModuleContext) {
+export function register({ app, registry, state, faults, testMode, dataDir }: ModuleContext) {
   app.post(`/${chatStreamPath}`, { bodyLimit: chatBodyLimitBytes }, async (request, reply) => {
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Body
-    faults.record(chatStreamPath, body)
+    if (testMode) faults.record(chatStreamPath, body)
     const ctx = contextOf(state, request, body)
     const refused = authFailure(pupilOnly, ctx)
     if (refused) return refuse(reply, refused.code === 401 ? 401 : 403, refused.msg, refused.code)
     const conversation = conversationOf(body)
     if ('msg' in conversation) return refuse(reply, 400, conversation.msg)
-    const planned = faults.take(chatStreamPath)
+    const planned = testMode ? faults.take(chatStreamPath) : undefined
     if (planned?.delayMs) await wait(planned.delayMs)
+    if (planned?.drop) return dropConnection(request, reply)
     if (planned?.code !== undefined) return refuse(reply, 500, planned.msg ?? '服务器繁忙', planned.code)
 
     const pupilTurns = conversation.turns.filter((t) => t.role === 'user')

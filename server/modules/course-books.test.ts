@@ -1,22 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { startSession } from '../state'
+import { testClient, type TestClient } from '../testClient'
 import { books, progressOf } from '../course/store'
 
-let s: StandInServer
+let client: TestClient
 let sample = ''
 let fresh = ''
 beforeAll(async () => {
-  s = await buildServer()
-  sample = startSession(s.state, { kind: 'pupil', id: 101 })
-  fresh = startSession(s.state, { kind: 'pupil', id: 102 })
+  client = await testClient()
+  sample = client.pupil
+  fresh = client.sessionFor('pupil', 102)
 })
-afterAll(() => s.app.close())
+afterAll(() => client.close())
 
-async function post(path: string, token: string, body: Record<string, unknown> = {}) {
-  const res = await s.app.inject({ method: 'POST', url: '/' + path, headers: { token, host: 'app.test' }, payload: body })
-  return res.json() as { code: number; msg: string; data: any }
-}
+const post = (path: string, token: string, body: Record<string, unknown> = {}) => client.post(path, body, token, { host: 'app.test' })
 
 describe('api/course/bookList', () => {
   it('pages the books and gives covers as URLs, keeping a missing cover missing', async () => {
@@ -47,7 +43,7 @@ describe('api/course/bookDetail', () => {
   it('a new pupil starts empty and sees progress written through the store', async () => {
     const before = (await post('api/course/bookDetail', fresh, { book_id: 3, action: 'reading' })).data
     expect(before.every((u: { learned_count: number; is_pt: number }) => u.learned_count === 0 && u.is_pt === 0)).toBe(true)
-    const p = progressOf(s.state, 102, before[0].unit_id, 'reading')
+    const p = progressOf(client.server.state, 102, before[0].unit_id, 'reading')
     p.is_pt = 1
     p.learned.add(1001)
     const after = (await post('api/course/bookDetail', fresh, { book_id: 3, action: 'reading' })).data

@@ -47,32 +47,24 @@ export function seedSampleProgress(state: ServerState, now = Math.floor(Date.now
 export function register({ registry, state }: ModuleContext) {
   seedSampleProgress(state)
 
-  registry.post('api/course/bookList', ({ body, request }) => ok(paged(books.map((b) => bookRecord(request, b)), body)), { auth: 'pupil' })
+  registry.pupil('api/course/bookList', ({ body, request }) => ok(paged(books.map((b) => bookRecord(request, b)), body)))
 
-  registry.post(
-    'api/course/bookDetail',
-    ({ body, pupil }) => {
-      const book = findBook(body.book_id)
-      if (!book) return fail('课程不存在', 0, [])
-      const action = actionOf(body.action)
-      if (!action) return fail('学习类型不正确', 0, [])
-      return ok(unitRows(state, pupil!.user_id, book, action))
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/course/bookDetail', ({ body, pupil }) => {
+    const book = findBook(body.book_id)
+    if (!book) return fail('课程不存在', 0, [])
+    const action = actionOf(body.action)
+    if (!action) return fail('学习类型不正确', 0, [])
+    return ok(unitRows(state, pupil.user_id, book, action))
+  })
 
-  registry.post(
-    'api/course/preview',
-    ({ body }) => {
-      const book = findBook(body.book_id)
-      const unit = book?.units.find((u) => u.unit_id === num(body.unit_id, -1))
-      if (!unit) return fail('单元不存在', 0, { list: [] })
-      const list = unit.word_ids.flatMap((id) => {
-        const w = wordById.get(id)
-        return w ? [{ id: w.id, word_list: wordRecord(w) }] : []
-      })
-      return ok({ list })
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/course/preview', ({ body }) => {
+    const book = findBook(body.book_id)
+    const unit = book?.units.find((u) => u.unit_id === num(body.unit_id, -1))
+    if (!unit) return fail('单元不存在', 0, { list: [] })
+    const list = unit.word_ids.flatMap((id) => {
+      const w = wordById.get(id)
+      return w ? [{ id: w.id, word_list: wordRecord(w) }] : []
+    })
+    return ok({ list })
+  })
 }

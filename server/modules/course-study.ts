@@ -3,14 +3,15 @@
  * and post-test questions and their submissions. Every report and submission is kept in the course
  * store and moves the unit's progress, so the units page and the score pages show it.
  */
-import { num, str, type ApiContext } from '../api'
+import { num, str, type PupilContext } from '../api'
 import { fail, ok } from '../envelope'
 import type { ModuleContext } from '../modules'
 import {
   actionOf,
   books,
-  courseData,
   findBook,
+  markTest,
+  newWordsOf,
   progressOf,
   recordRound,
   recordTest,
@@ -18,11 +19,11 @@ import {
   wordRecord,
   type BookDef,
   type StudyAction,
-  type TestRecord,
   type UnitDef,
 } from '../course/store'
 import { letterOptionsFor } from '../fixtures/letterOptions'
 import { firstMeaning } from '../fixtures/words'
+import { activityOf } from '../scores/figures'
 
 /** A missed word comes up for review after ten minutes, a known one after a day; a review moves it two days on. */
 export const reviewDelays = { missed: 600, known: 86400, reviewed: 2 * 86400 }
@@ -103,22 +104,10 @@ function idList(value: unknown, allowed: Set<number>): number[] {
 
 const count = (v: unknown, max: number) => Math.min(max, Math.max(0, Math.round(num(v))))
 
-/** The words a test counted wrong, by word id. */
-function missedInTest(t: TestRecord): number[] {
-  const ids: number[] = []
-  for (const a of t.answers) {
-    const q = t.questions.find((x) => String(x.id) === String(a.id)) ?? t.questions.find((x) => String(x.word_id) === String(a.id))
-    if (!q) continue
-    const right = t.action === 'dictation' ? a.answer === q.word : a.answer === q.answer
-    if (!right) ids.push(Number(q.word_id))
-  }
-  return ids
-}
-
-function dueWords(ctx: ApiContext, book: BookDef, action: StudyAction, at = now()): number[] {
+function dueWords(ctx: PupilContext, book: BookDef, action: StudyAction, at = now()): number[] {
   const ids: number[] = []
   for (const unit of book.units) {
-    const p = progressOf(ctx.state, ctx.pupil!.user_id, unit.unit_id, action)
+    const p = progressOf(ctx.state, ctx.pupil.user_id, unit.unit_id, action)
     for (const [id, due] of p.review) if (due <= at && !ids.includes(id)) ids.push(id)
   }
   return ids
@@ -127,128 +116,109 @@ function dueWords(ctx: ApiContext, book: BookDef, action: StudyAction, at = now(
 const words = (ids: number[]) => ids.flatMap((id) => (wordById.has(id) ? [wordRecord(wordById.get(id)!)] : []))
 
 export function register({ registry }: ModuleContext) {
-  registry.post(
-    'api/course/ptViewTesting',
-    (ctx) => {
-      const on = bookAndAction(ctx.body)
-      if (!on) return fail('参数错误', 0, [])
-      return ok(words(dueWords(ctx, on.book, on.action)))
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/course/ptViewTesting', (ctx) => {
+    const on = bookAndAction(ctx.body)
+    if (!on) return fail('参数错误', 0, [])
+    return ok(words(dueWords(ctx, on.book, on.action)))
+  })
 
-  registry.post(
-    'api/course/completeViewTesting',
-    (ctx) => {
-      const on = bookAndAction(ctx.body)
-      if (!on) return fail('参数错误')
-      const t = now()
-      const reviewed = dueWords(ctx, on.book, on.action, t)
-      for (const unit of on.book.units) {
-        const p = progressOf(ctx.state, ctx.pupil!.user_id, unit.unit_id, on.action)
-        for (const id of reviewed) if (p.review.has(id)) p.review.set(id, t + reviewDelays.reviewed)
-      }
-      recordRound(ctx.state, {
-        pupil_id: ctx.pupil!.user_id,
-        book_id: on.book.id,
-        unit_id: 0,
-        action: on.action,
-        review: true,
-        yes_word_id: reviewed,
-        no_word_id: [],
-        learning_time: 0,
-        createtime: t,
-      })
-      return ok(null, '复习完成')
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/course/completeViewTesting', (ctx) => {
+    const on = bookAndAction(ctx.body)
+    if (!on) return fail('参数错误')
+    const t = now()
+    const reviewed = dueWords(ctx, on.book, on.action, t)
+    for (const unit of on.book.units) {
+      const p = progressOf(ctx.state, ctx.pupil.user_id, unit.unit_id, on.action)
+      for (const id of reviewed) if (p.review.has(id)) p.review.set(id, t + reviewDelays.reviewed)
+    }
+    recordRound(ctx.state, {
+      pupil_id: ctx.pupil.user_id,
+      book_id: on.book.id,
+      unit_id: 0,
+      action: on.action,
+      review: true,
+      yes_word_id: reviewed,
+      no_word_id: [],
+      learning_time: 0,
+      createtime: t,
+    })
+    return ok(null, '复习完成')
+  })
 
-  registry.post(
-    'api/newword/newWordStudy',
-    (ctx) => {
-      const on = bookAndAction(ctx.body)
-      if (!on) return fail('参数错误', 0, [])
-      const inBook = new Set(on.book.units.flatMap((u) => u.word_ids))
-      const data = courseData(ctx.state)
-      const pupil = ctx.pupil!.user_id
-      const ids: number[] = []
-      const add = (id: number) => inBook.has(id) && !ids.includes(id) && ids.push(id)
-      for (const r of data.rounds) if (r.pupil_id === pupil && r.book_id === on.book.id && r.action === on.action) r.no_word_id.forEach(add)
-      for (const t of data.tests) if (t.pupil_id === pupil && t.book_id === on.book.id && t.action === on.action) missedInTest(t).forEach(add)
-      return ok(words(ids))
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/newword/newWordStudy', (ctx) => {
+    const on = bookAndAction(ctx.body)
+    if (!on) return fail('参数错误', 0, [])
+    const pupil = ctx.pupil.user_id
+    return ok(words(newWordsOf(ctx.state, pupil, on.book, on.action, activityOf(ctx.state, pupil)).map((w) => w.word_id)))
+  })
 
-  registry.post(
-    'api/course/goLearnFirst',
-    (ctx) => {
-      const on = unitOf(ctx.body)
-      if (!on) return fail('单元不存在')
-      const allowed = new Set(on.unit.word_ids)
-      const yes = idList(ctx.body.yes_word_id, allowed)
-      const no = idList(ctx.body.no_word_id, allowed).filter((id) => !yes.includes(id))
-      const t = now()
-      const p = progressOf(ctx.state, ctx.pupil!.user_id, on.unit.unit_id, on.action)
-      for (const id of yes) {
-        p.learned.add(id)
-        p.review.set(id, t + reviewDelays.known)
-      }
-      for (const id of no) {
-        p.learned.add(id)
-        p.review.set(id, t + reviewDelays.missed)
-      }
-      recordRound(ctx.state, {
-        pupil_id: ctx.pupil!.user_id,
-        book_id: on.book.id,
-        unit_id: on.unit.unit_id,
-        action: on.action,
-        review: false,
-        yes_word_id: yes,
-        no_word_id: no,
-        learning_time: count(ctx.body.learning_time, 86400),
-        stop_time: count(ctx.body.stop_time, 86400),
-        createtime: t,
-      })
-      return ok(null, '学习完成')
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/course/goLearnFirst', (ctx) => {
+    const on = unitOf(ctx.body)
+    if (!on) return fail('单元不存在')
+    const allowed = new Set(on.unit.word_ids)
+    const yes = idList(ctx.body.yes_word_id, allowed)
+    const no = idList(ctx.body.no_word_id, allowed).filter((id) => !yes.includes(id))
+    const t = now()
+    const p = progressOf(ctx.state, ctx.pupil.user_id, on.unit.unit_id, on.action)
+    for (const id of yes) {
+      p.learned.add(id)
+      p.review.set(id, t + reviewDelays.known)
+    }
+    for (const id of no) {
+      p.learned.add(id)
+      p.review.set(id, t + reviewDelays.missed)
+    }
+    recordRound(ctx.state, {
+      pupil_id: ctx.pupil.user_id,
+      book_id: on.book.id,
+      unit_id: on.unit.unit_id,
+      action: on.action,
+      review: false,
+      yes_word_id: yes,
+      no_word_id: no,
+      learning_time: count(ctx.body.learning_time, 86400),
+      stop_time: count(ctx.body.stop_time, 86400),
+      createtime: t,
+    })
+    return ok(null, '学习完成')
+  })
 
-  const questions = (ctx: ApiContext) => {
+  const questions = (ctx: PupilContext) => {
     const on = unitOf(ctx.body)
     if (!on) return fail('单元不存在', 0, [])
     return ok(testQuestions(on.unit))
   }
-  registry.post('api/course/preschoolTesting', questions, { auth: 'pupil' })
-  registry.post('api/course/lastTest', questions, { auth: 'pupil' })
+  registry.pupil('api/course/preschoolTesting', questions)
+  registry.pupil('api/course/lastTest', questions)
 
-  const complete = (kind: 'pt' | 'lt') => (ctx: ApiContext) => {
+  const complete = (kind: 'pt' | 'lt') => (ctx: PupilContext) => {
     const on = unitOf(ctx.body)
     if (!on) return fail('单元不存在')
     const answers = parseUserAnswer(ctx.body.user_answer)
     if (!answers) return fail('答题数据格式错误')
     const served = testQuestions(on.unit)
+    // the figures the app sent (score, yes_word_count, no_word_count) are its own display; the
+    // record is marked from the answers
+    const marked = markTest(on.action, served, answers)
     const saved = recordTest(ctx.state, {
-      pupil_id: ctx.pupil!.user_id,
+      pupil_id: ctx.pupil.user_id,
       book_id: on.book.id,
       unit_id: on.unit.unit_id,
       action: on.action,
       kind,
       questions: served,
       answers,
-      right: count(ctx.body.yes_word_count, served.length),
-      wrong: count(ctx.body.no_word_count, served.length),
-      score: count(ctx.body.score, 100),
+      right: marked.right,
+      wrong: marked.wrong,
+      score: marked.score,
       learning_time: count(ctx.body.learning_time, 86400),
       createtime: now(),
     })
-    const p = progressOf(ctx.state, ctx.pupil!.user_id, on.unit.unit_id, on.action)
+    const p = progressOf(ctx.state, ctx.pupil.user_id, on.unit.unit_id, on.action)
     if (kind === 'pt') p.is_pt = 1
     else p.is_lt = 1
     return ok(kind === 'pt' ? { pt_id: saved.id } : { lt_id: saved.id }, '提交成功')
   }
-  registry.post('api/course/completePreschoolTesting', complete('pt'), { auth: 'pupil' })
-  registry.post('api/course/completeLastTesting', complete('lt'), { auth: 'pupil' })
+  registry.pupil('api/course/completePreschoolTesting', complete('pt'))
+  registry.pupil('api/course/completeLastTesting', complete('lt'))
 }

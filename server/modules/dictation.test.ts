@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import { testClient, type TestClient } from '../testClient'
 import { sampleAccounts } from '../state'
 import { letterOptionsFor } from '../fixtures/letterOptions'
 import { words } from '../fixtures/words'
@@ -12,14 +12,11 @@ function mp3(frames: number, fill = 0): Buffer {
   return Buffer.concat(Array(frames).fill(frame))
 }
 
-let s: StandInServer
+let client: TestClient
 let token = ''
 let otherToken = ''
 
-async function post(path: string, body: Record<string, unknown>, as = token) {
-  const res = await s.app.inject({ method: 'POST', url: '/' + path, headers: { token: as }, payload: body })
-  return res.json() as { code: number; msg: string; data: any }
-}
+const post = (path: string, body: Record<string, unknown>, as = token) => client.post(path, body, as)
 
 async function upload(bytes: Buffer, as = token): Promise<string> {
   const boundary = '----dictation' + Date.now()
@@ -28,7 +25,7 @@ async function upload(bytes: Buffer, as = token): Promise<string> {
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await s.app.inject({ method: 'POST', url: '/api/common/upload', headers: { token: as, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+  const res = await client.server.app.inject({ method: 'POST', url: '/api/common/upload', headers: { token: as, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
   const reply = res.json() as { code: number; data: { url: string } }
   expect(reply.code).toBe(1)
   return reply.data.url
@@ -38,11 +35,11 @@ const evaluate = (word_id: unknown, audioUrl: unknown, as = token) => post('api/
 const base = 'http://127.0.0.1:8080/'
 
 beforeAll(async () => {
-  s = await buildServer()
-  token = (await post('api/user/login', sampleAccounts.pupil, '')).data.userinfo.token
+  client = await testClient()
+  token = client.pupil
   otherToken = (await post('api/user/login', sampleAccounts.guest, '')).data.userinfo.token
 })
-afterAll(() => s.app.close())
+afterAll(() => client.close())
 
 describe('voice evaluation', () => {
   it('scores an uploaded MP3 with one cell per phone of the word, the same each time', async () => {

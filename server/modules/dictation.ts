@@ -59,18 +59,14 @@ export function evaluate(bytes: Uint8Array, seconds: number, word: { id: number;
 }
 
 export function register({ registry, state, dataDir }: ModuleContext) {
-  registry.post(
-    'api/voiceevaluation/voiceEvaluation',
-    async ({ body, pupil }) => {
-      const word = wordById.get(num(body.word_id, -1))
-      if (!word) return fail('单词不存在')
-      const audioUrl = str(body.audioUrl)
-      if (!audioUrl) return fail('请先录音')
-      // only the pupil's own, still-known MP3 uploads are evaluated
-      const upload = await ownMp3Upload(state, dataDir, audioUrl, pupil!.user_id)
-      if (!upload.ok) return fail(upload.msg)
-      return ok(evaluate(upload.bytes, upload.seconds, word))
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/voiceevaluation/voiceEvaluation', async ({ body, pupil }) => {
+    const word = wordById.get(num(body.word_id, -1))
+    if (!word) return fail('单词不存在')
+    const audioUrl = str(body.audioUrl)
+    if (!audioUrl) return fail('请先录音')
+    // only the pupil's own, still-known MP3 uploads are evaluated
+    const upload = await ownMp3Upload(state, dataDir, audioUrl, pupil.user_id)
+    if (!upload.ok) return fail(upload.msg)
+    return ok(evaluate(upload.bytes, upload.seconds, word))
+  })
 }

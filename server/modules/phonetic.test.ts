@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { startSession } from '../state'
+import { testClient, type TestClient } from '../testClient'
 
-let s: StandInServer
-let token = ''
+let client: TestClient
 beforeAll(async () => {
-  s = await buildServer()
-  token = startSession(s.state, { kind: 'pupil', id: 101 })
+  client = await testClient()
 })
-afterAll(() => s.app.close())
+afterAll(() => client.close())
 
-async function data(path: string, body: Record<string, unknown> = {}) {
-  const res = await s.app.inject({ method: 'POST', url: '/' + path, headers: { token }, payload: body })
-  return (res.json() as { data: any }).data
+async function expectClip(pathname: string) {
+  const res = await client.server.app.inject({ method: 'GET', url: pathname })
+  expect(res.statusCode, pathname).toBe(200)
+  expect(res.headers['content-type']).toBe('video/mp4')
 }
+
+const data = async (path: string, body: Record<string, unknown> = {}) => (await client.post(path, body)).data
 
 describe('phonetic charts', () => {
   it.each([
@@ -26,7 +26,23 @@ describe('phonetic charts', () => {
     expect(c.flatMap((g: { list: unknown[] }) => g.list)).toHaveLength(28)
     const videos = [...v, ...c].flatMap((g: { list: { phonetic_video_en: string }[] }) => g.list.map((x) => x.phonetic_video_en))
     expect(new Set(videos).size).toBe(videos.length)
-    expect(videos[0]).toMatch(/\/media\/video\/phon\w+-1\.mp4\?s=\d+$/)
+    for (const url of videos) await expectClip(new URL(url).pathname)
+  })
+
+  it('the two charts have clips of their own, also for the symbols they share', async () => {
+    const urls = async (path: string) => (await data(path)).flat().flatMap((g: { list: { phonetic_video_en: string }[] }) => g.list.map((x) => x.phonetic_video_en))
+    const uk = new Set(await urls('api/phonetic/phonetic'))
+    expect((await urls('api/phonetic/phoneticus')).filter((u: string) => uk.has(u))).toEqual([])
+  })
+})
+
+describe('phonics basics', () => {
+  it('every item plays a clip of its own under the phonics video prefix', async () => {
+    const { spelling_video } = await data('api/index/OOSUrl')
+    const items = (await data('api/phonetic/basicPhonics')).flatMap((t: { list: { video_url: string }[] }) => t.list)
+    expect(items).toHaveLength(51)
+    expect(new Set(items.map((i: { video_url: string }) => i.video_url)).size).toBe(items.length)
+    for (const item of items) await expectClip(new URL(spelling_video + item.video_url).pathname)
   })
 })
 

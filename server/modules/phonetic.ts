@@ -3,63 +3,29 @@ import type { FastifyRequest } from 'fastify'
 import { num, str } from '../api'
 import { ok } from '../envelope'
 import { words, type WordFixture } from '../fixtures/words'
+import { consonants, phonicsClip, phonicsTabs, symbolClip, ukVowels, usVowels, type Accent, type SymbolGroup } from '../fixtures/phonetics'
 import { mediaUrl } from '../media-urls'
 import type { ModuleContext } from '../modules'
 
-type Group = [name: string, symbols: string[]]
-
-const ukVowels: Group[] = [
-  ['长元音', ['iː', 'ɑː', 'ɔː', 'uː', 'ɜː']],
-  ['短元音', ['ɪ', 'e', 'æ', 'ʌ', 'ɒ', 'ʊ', 'ə']],
-  ['双元音', ['eɪ', 'aɪ', 'ɔɪ', 'aʊ', 'əʊ', 'ɪə', 'eə', 'ʊə']],
-]
-const usVowels: Group[] = [
-  ['单元音', ['i', 'ɪ', 'e', 'æ', 'ɑ', 'ʌ', 'ɔ', 'ʊ', 'u', 'ɝ', 'ɚ', 'ə']],
-  ['双元音', ['eɪ', 'aɪ', 'ɔɪ', 'aʊ', 'oʊ', 'ɪr', 'ɛr', 'ʊr']],
-]
-const consonants: Group[] = [
-  ['清辅音', ['p', 't', 'k', 'f', 'θ', 's', 'ʃ', 'tʃ', 'tr', 'ts']],
-  ['浊辅音', ['b', 'd', 'ɡ', 'v', 'ð', 'z', 'ʒ', 'dʒ', 'dr', 'dz']],
-  ['鼻音', ['m', 'n', 'ŋ']],
-  ['半元音', ['w', 'j']],
-  ['', ['h', 'l', 'r']],
-]
-
-/** The chart: [vowel groups, consonant groups]; every symbol has a video URL of its own. */
-function chart(request: FastifyRequest, vowels: Group[], accent: 'us' | 'uk') {
+/** The chart: [vowel groups, consonant groups]; every symbol has a clip of its own. */
+function chart(request: FastifyRequest, vowels: SymbolGroup[], accent: Accent) {
   let id = accent === 'us' ? 100 : 200
-  const section = (groups: Group[]) =>
+  const section = (groups: SymbolGroup[]) =>
     groups.map(([name, symbols]) => ({
       name,
-      list: symbols.map((s) => {
-        id += 1
-        const file = id % 2 ? 'phonetic-1.mp4' : 'phonics-1.mp4'
-        return { id, name: s, phonetic_video_en: mediaUrl(request, `video/${file}?s=${id}`) }
-      }),
+      list: symbols.map(([symbol]) => ({ id: ++id, name: symbol, phonetic_video_en: mediaUrl(request, 'video/' + symbolClip(accent, symbol)) })),
     }))
   return [section(vowels), section(consonants)]
 }
 
-const phonicsTabs: [string, [string, string][]][] = [
-  ['短元音', [['a', 'æ'], ['e', 'e'], ['i', 'ɪ'], ['o', 'ɒ'], ['u', 'ʌ']]],
-  ['长元音', [['a_e', 'eɪ'], ['e_e', 'iː'], ['i_e', 'aɪ'], ['o_e', 'əʊ'], ['u_e', 'juː']]],
-  [
-    '辅音字母',
-    [['b', 'b'], ['c', 'k'], ['d', 'd'], ['f', 'f'], ['g', 'ɡ'], ['h', 'h'], ['j', 'dʒ'], ['k', 'k'], ['l', 'l'], ['m', 'm'], ['n', 'n'], ['p', 'p'],
-      ['q', 'kw'], ['r', 'r'], ['s', 's'], ['t', 't'], ['v', 'v'], ['w', 'w'], ['x', 'ks'], ['y', 'j'], ['z', 'z']],
-  ],
-  ['辅音组合', [['sh', 'ʃ'], ['ch', 'tʃ'], ['th', 'θ'], ['wh', 'w'], ['ph', 'f'], ['ck', 'k'], ['ng', 'ŋ']]],
-  ['元音组合', [['ai', 'eɪ'], ['ay', 'eɪ'], ['ee', 'iː'], ['ea', 'iː'], ['oa', 'əʊ'], ['ow', 'aʊ'], ['oo', 'uː'], ['ou', 'aʊ']]],
-  ['R控元音', [['ar', 'ɑː'], ['er', 'ɜː'], ['ir', 'ɜː'], ['or', 'ɔː'], ['ur', 'ɜː']]],
-]
-
 function basicPhonics() {
-  let n = 0
   return phonicsTabs.map(([name, items]) => ({
     name,
-    list: items.map(([letters, sound]) => ({ name: letters, phonetic: `/${sound}/`, video_url: `phonics-1.mp4?p=${++n}` })),
+    list: items.map(([letters, sound]) => ({ name: letters, phonetic: `/${sound}/`, video_url: phonicsClip(letters) })),
   }))
 }
+
+const symbolsOf = (groups: SymbolGroup[]) => groups.map(([name, symbols]) => [name, symbols.map(([s]) => s)] as const)
 
 const vowelLetters = ['a', 'e', 'i', 'o', 'u']
 const consonantLetters = 'bcdfghjklmnpqrstvwxyz'.split('')
@@ -137,15 +103,15 @@ const combinations: Record<number, { name: string; description: string; list: st
 }
 
 export function register({ registry }: ModuleContext) {
-  const post = (path: string, handler: Parameters<typeof registry.post>[1]) => registry.post(path, handler, { auth: 'any' })
+  const post = registry.signedIn.bind(registry)
   post('api/phonetic/phoneticus', ({ request }) => ok(chart(request, usVowels, 'us')))
   post('api/phonetic/phonetic', ({ request }) => ok(chart(request, ukVowels, 'uk')))
   post('api/phonetic/basicPhonics', () => ok(basicPhonics()))
   post('api/phonetic/vowelAndConsonant', () => ok({ vowel: vowelLetters, consonant: consonantLetters }))
   post('api/phonetic/basicPhonetic', () =>
     ok([
-      { name: '元音', list: ukVowels.map(([name, symbols]) => ({ name, list: symbols.map((s) => ({ name: s })) })) },
-      { name: '辅音', list: consonants.map(([name, symbols]) => ({ name: name || '其他', list: symbols.map((s) => ({ name: s })) })) },
+      { name: '元音', list: symbolsOf(ukVowels).map(([name, symbols]) => ({ name, list: symbols.map((s) => ({ name: s })) })) },
+      { name: '辅音', list: symbolsOf(consonants).map(([name, symbols]) => ({ name: name || '其他', list: symbols.map((s) => ({ name: s })) })) },
     ]),
   )
   post('api/phonetic/summaryDisplay', () =>

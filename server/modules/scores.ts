@@ -1,7 +1,7 @@
 /** api/testscore/*, api/learningdata/*, api/course/ptViewScore and ltViewScore: scores and statistics. */
 import { actionOf, findBook, type BookDef, type StudyAction } from '../course/store'
 import { fail, ok } from '../envelope'
-import { num, type ApiContext } from '../api'
+import { num, type ApiContext, type PupilContext, type SignedInContext } from '../api'
 import type { ModuleContext } from '../modules'
 import { originOf } from '../media-urls'
 import {
@@ -15,8 +15,6 @@ import {
   unitScores,
 } from '../scores/figures'
 
-const pupilId = (ctx: ApiContext) => ctx.pupil!.user_id
-
 /** Covers that are paths on this server go out as full URLs; a missing cover goes out as it is. */
 function withCovers<T extends { image?: unknown }>(ctx: ApiContext, rows: T[]): T[] {
   return rows.map((r) => (typeof r.image === 'string' && r.image.startsWith('/') ? { ...r, image: originOf(ctx.request) + r.image } : r))
@@ -29,43 +27,35 @@ function bookAndMode(ctx: ApiContext): { book: BookDef; action: StudyAction } | 
 }
 
 export function register({ registry }: ModuleContext) {
-  const detail = (kind: 'pt' | 'lt') => (ctx: ApiContext) => {
+  const detail = (kind: 'pt' | 'lt') => (ctx: SignedInContext) => {
     const id = num(ctx.body[kind === 'pt' ? 'pt_id' : 'lt_id'])
     if (!Number.isInteger(id) || id <= 0) return fail('参数错误')
     // agents follow their pupils' tests; a pupil sees only their own
     const found = testDetail(ctx.state, ctx.pupil ? ctx.pupil.user_id : null, kind, id)
     return found ? ok(found) : fail('测验记录不存在')
   }
-  registry.post('api/course/ptViewScore', detail('pt'), { auth: 'any' })
-  registry.post('api/course/ltViewScore', detail('lt'), { auth: 'any' })
+  registry.signedIn('api/course/ptViewScore', detail('pt'))
+  registry.signedIn('api/course/ltViewScore', detail('lt'))
 
-  registry.post(
-    'api/testscore/testScoreList',
-    (ctx) => {
-      const action = actionOf(ctx.body.action)
-      if (!action || action === 'recording') return fail('参数错误')
-      return ok(withCovers(ctx, testScoreList(ctx.state, pupilId(ctx), action)))
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/testscore/testScoreList', (ctx) => {
+    const action = actionOf(ctx.body.action)
+    if (!action || action === 'recording') return fail('参数错误')
+    return ok(withCovers(ctx, testScoreList(ctx.state, ctx.pupil.user_id, action)))
+  })
 
-  registry.post('api/learningdata/learningStatisticsSecond', (ctx) => ok(dailyStatistics(ctx.state, pupilId(ctx))), { auth: 'pupil' })
-  registry.post(
-    'api/learningdata/learningStatisticsFirst',
-    (ctx) => {
-      const type = ctx.body.type === undefined || ctx.body.type === '' ? 1 : num(ctx.body.type, -1)
-      if (![1, 2, 3, 4].includes(type)) return fail('参数错误')
-      return ok(periodSummary(ctx.state, pupilId(ctx), type))
-    },
-    { auth: 'pupil' },
-  )
-  registry.post('api/learningdata/courseAnalysis', (ctx) => ok(withCovers(ctx, courseAnalysis(ctx.state, pupilId(ctx)))), { auth: 'pupil' })
+  registry.pupil('api/learningdata/learningStatisticsSecond', (ctx) => ok(dailyStatistics(ctx.state, ctx.pupil.user_id)))
+  registry.pupil('api/learningdata/learningStatisticsFirst', (ctx) => {
+    const type = ctx.body.type === undefined || ctx.body.type === '' ? 1 : num(ctx.body.type, -1)
+    if (![1, 2, 3, 4].includes(type)) return fail('参数错误')
+    return ok(periodSummary(ctx.state, ctx.pupil.user_id, type))
+  })
+  registry.pupil('api/learningdata/courseAnalysis', (ctx) => ok(withCovers(ctx, courseAnalysis(ctx.state, ctx.pupil.user_id))))
 
-  const perBook = (answer: (ctx: ApiContext, on: { book: BookDef; action: StudyAction }) => unknown) => (ctx: ApiContext) => {
+  const perBook = (answer: (ctx: PupilContext, on: { book: BookDef; action: StudyAction }) => unknown) => (ctx: PupilContext) => {
     const on = bookAndMode(ctx)
     return on ? ok(answer(ctx, on)) : fail('参数错误')
   }
-  registry.post('api/learningdata/courseStudyDetailFirst', perBook((ctx, { book, action }) => courseStudySummary(ctx.state, pupilId(ctx), book, action)), { auth: 'pupil' })
-  registry.post('api/learningdata/courseStudyDetailSecond', perBook((ctx, { book, action }) => courseStudyDays(ctx.state, pupilId(ctx), book, action)), { auth: 'pupil' })
-  registry.post('api/learningdata/courseStudyDetailThird', perBook((ctx, { book, action }) => unitScores(ctx.state, pupilId(ctx), book, action)), { auth: 'pupil' })
+  registry.pupil('api/learningdata/courseStudyDetailFirst', perBook((ctx, { book, action }) => courseStudySummary(ctx.state, ctx.pupil.user_id, book, action)))
+  registry.pupil('api/learningdata/courseStudyDetailSecond', perBook((ctx, { book, action }) => courseStudyDays(ctx.state, ctx.pupil.user_id, book, action)))
+  registry.pupil('api/learningdata/courseStudyDetailThird', perBook((ctx, { book, action }) => unitScores(ctx.state, ctx.pupil.user_id, book, action)))
 }

@@ -1,20 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, rmSync } from 'node:fs'
-import { buildServer, type StandInServer } from '../app'
+import { buildServer } from '../app'
 import { startSession } from '../state'
+import { testClient, type TestClient } from '../testClient'
 import { mp3FrameHeader, readMp3, sniffUpload, uploadLimitBytes, uploadLog } from './upload'
 
-let server: StandInServer
+let client: TestClient
 let token: string
 
 beforeAll(async () => {
-  server = await buildServer()
-  token = startSession(server.state, { kind: 'pupil', id: 101 })
+  client = await testClient()
+  token = client.pupil
 })
 afterAll(async () => {
-  await server.app.close()
-  rmSync(server.dataDir, { recursive: true, force: true })
+  await client.close()
+  rmSync(client.server.dataDir, { recursive: true, force: true })
 })
 
 /** MPEG-2 layer III, 32 kbps, 16000 Hz, mono: 144-byte frames. */
@@ -33,7 +34,7 @@ function upload(bytes: Uint8Array, options: { token?: string; field?: string; fi
   form.append(options.field ?? 'file', new Blob([bytes as BlobPart], { type: options.type ?? 'audio/mpeg' }), options.filename ?? 'upload.mp3')
   const headers: Record<string, string> = {}
   if (options.token !== undefined) headers.token = options.token
-  return server.app.inject({ method: 'POST', url: '/api/common/upload', payload: form, headers }).then((r) => r.json())
+  return client.server.app.inject({ method: 'POST', url: '/api/common/upload', payload: form, headers }).then((r) => r.json())
 }
 
 describe('api/common/upload', () => {
@@ -41,9 +42,9 @@ describe('api/common/upload', () => {
     const reply = await upload(mp3Bytes(), { token, filename: '../../etc/passwd' })
     expect(reply.code).toBe(1)
     expect(reply.data.url).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp3$/)
-    expect(readdirSync(server.dataDir)).toContain(reply.data.url.split('/').pop())
-    expect(uploadLog(server.state).at(-1)).toMatchObject({ url: reply.data.url, kind: 'mp3', owner: 101 })
-    const served = await server.app.inject({ method: 'GET', url: reply.data.url })
+    expect(readdirSync(client.server.dataDir)).toContain(reply.data.url.split('/').pop())
+    expect(uploadLog(client.server.state).at(-1)).toMatchObject({ url: reply.data.url, kind: 'mp3', owner: 101 })
+    const served = await client.server.app.inject({ method: 'GET', url: reply.data.url })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toContain('audio/mpeg')
     expect(new Uint8Array(served.rawPayload)).toEqual(mp3Bytes())
@@ -52,7 +53,7 @@ describe('api/common/upload', () => {
   it('names the file by what its bytes are, not by the client', async () => {
     const reply = await upload(png, { token, filename: 'evil.php', type: 'text/html' })
     expect(reply.data.url).toMatch(/\.png$/)
-    expect(existsSync(server.dataDir + '/evil.php')).toBe(false)
+    expect(existsSync(client.server.dataDir + '/evil.php')).toBe(false)
   })
 
   it.each([
@@ -85,7 +86,7 @@ describe('api/common/upload', () => {
   })
 
   it('refuses a request that is not multipart', async () => {
-    const reply = await server.app.inject({ method: 'POST', url: '/api/common/upload', payload: { file: 'x' }, headers: { token } })
+    const reply = await client.server.app.inject({ method: 'POST', url: '/api/common/upload', payload: { file: 'x' }, headers: { token } })
     expect(reply.json().code).toBe(0)
   })
 

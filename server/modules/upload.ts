@@ -19,6 +19,8 @@ export interface StoredUpload {
   size: number
   /** The pupil or agent id of the token. */
   owner: number
+  /** Whose id `owner` is: pupil and agent ids are counted apart. */
+  ownerKind: 'pupil' | 'agent'
 }
 
 export function uploadLog(state: ServerState): StoredUpload[] {
@@ -162,7 +164,7 @@ export function register({ registry, state, dataDir }: ModuleContext) {
     await writeFile(path.join(dataDir, name), bytes, { flag: 'wx' })
     const url = '/uploads/' + name
     const log = uploadLog(state)
-    log.push({ url, kind: type.kind, size: bytes.length, owner: session.id })
+    log.push({ url, kind: type.kind, size: bytes.length, owner: session.id, ownerKind: session.kind })
     if (log.length > 100) log.shift()
     return ok({ url }, '上传成功')
   })

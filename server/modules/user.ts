@@ -142,13 +142,9 @@ export function register({ registry, say }: ModuleContext) {
     return ok(null, '退出成功')
   })
 
-  registry.post(
-    'api/user/duration',
-    ({ state, pupil }) => {
-      // the same all-time totals as the statistics tab
-      const all = periodSummary(state, pupil!.user_id, 1)
-      return ok({ study_time: all.study_duration, test_time: all.test_duration })
-    },
-    { auth: 'pupil' },
-  )
+  registry.pupil('api/user/duration', ({ state, pupil }) => {
+    // the same all-time totals as the statistics tab
+    const all = periodSummary(state, pupil.user_id, 1)
+    return ok({ study_time: all.study_duration, test_time: all.test_duration })
+  })
 }

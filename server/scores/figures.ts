@@ -4,6 +4,7 @@
  * own endpoints and the agent's view of a pupil both answer from these functions.
  */
 import {
+  bookFigures,
   bookWordCount,
   books,
   courseData,
@@ -74,28 +75,6 @@ const roundWords = (r: RoundRecord) => r.yes_word_id.length + r.no_word_id.lengt
 const testWords = (t: TestRecord) => t.right + t.wrong
 const latest = <T extends { createtime: number }>(list: T[]): T | undefined =>
   list.reduce<T | undefined>((best, x) => (!best || x.createtime >= best.createtime ? x : best), undefined)
-
-function bookWordIds(book: BookDef): Set<number> {
-  return new Set(book.units.flatMap((u) => u.word_ids))
-}
-
-/** Distinct words of the book the pupil has studied, in one mode or in all. */
-function studiedWords(state: ServerState, pupilId: number, activity: History, book: BookDef, action?: StudyAction): Set<number> {
-  const inBook = bookWordIds(book)
-  const seen = new Set<number>()
-  for (const r of activity.rounds) {
-    if (r.book_id !== book.id || (action && r.action !== action)) continue
-    for (const id of [...r.yes_word_id, ...r.no_word_id]) if (inBook.has(Number(id))) seen.add(Number(id))
-  }
-  // progress the study endpoints keep per unit and mode
-  const unitIds = new Set(book.units.map((u) => u.unit_id))
-  for (const [key, p] of courseData(state).progress) {
-    const [pupil, unit, mode] = key.split(':')
-    if (Number(pupil) !== pupilId || !unitIds.has(Number(unit)) || (action && mode !== action)) continue
-    for (const id of p.learned) if (inBook.has(Number(id))) seen.add(Number(id))
-  }
-  return seen
-}
 
 /**
  * The pupil's books: every book the pupil has studied or been tested in, latest first, then books
@@ -243,7 +222,7 @@ export function courseAnalysis(state: ServerState, pupilId: number) {
       name: book.name,
       word_count: bookWordCount(book),
       image: book.image,
-      study_word_count: studiedWords(state, pupilId, activity, book).size,
+      study_word_count: bookFigures(state, pupilId, book).studiedWords,
       updatetime: last ? timeText(last.createtime) : '',
     }
   })
@@ -251,17 +230,15 @@ export function courseAnalysis(state: ServerState, pupilId: number) {
 
 /** api/learningdata/courseStudyDetailFirst: one book in one mode. */
 export function courseStudySummary(state: ServerState, pupilId: number, book: BookDef, action: StudyAction) {
-  const activity = activityOf(state, pupilId)
-  const rounds = activity.rounds.filter((r) => r.book_id === book.id && r.action === action)
-  const studied = studiedWords(state, pupilId, activity, book, action)
-  const unitsStudied = book.units.filter((u) => u.word_ids.some((id) => studied.has(id)) || rounds.some((r) => r.unit_id === u.unit_id)).length
+  const rounds = activityOf(state, pupilId).rounds.filter((r) => r.book_id === book.id && r.action === action)
+  const figures = bookFigures(state, pupilId, book, action)
   return {
     learning_time: minutes(rounds.reduce((s, r) => s + r.learning_time, 0)),
-    study_word_count: studied.size,
+    study_word_count: figures.studiedWords,
     review_word_count: rounds.filter((r) => r.review).reduce((s, r) => s + roundWords(r), 0),
-    study_unit_count: unitsStudied,
-    unit_count: book.units.length,
-    word_count: bookWordCount(book),
+    study_unit_count: figures.studiedUnits,
+    unit_count: figures.unitCount,
+    word_count: figures.wordCount,
   }
 }
 

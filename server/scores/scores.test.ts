@@ -1,32 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import { testClient, type TestClient } from '../testClient'
 import { courseData, recordRound, recordTest, type TestRecord } from '../course/store'
-import { startSession } from '../state'
 import { chartDays, periodStart } from './figures'
 
-let server: StandInServer
+let client: TestClient
 let sample: string
 let fresh: string
 let agent: string
 
 beforeAll(async () => {
-  server = await buildServer()
-  sample = startSession(server.state, { kind: 'pupil', id: 101 })
-  fresh = startSession(server.state, { kind: 'pupil', id: 102 })
-  agent = startSession(server.state, { kind: 'agent', id: 501 })
+  client = await testClient()
+  sample = client.pupil
+  fresh = client.sessionFor('pupil', 102)
+  agent = client.agent
 })
-afterAll(() => server.app.close())
+afterAll(() => client.close())
 
-async function post(path: string, token: string, body: Record<string, unknown> = {}) {
-  const reply = await server.app.inject({ method: 'POST', url: '/' + path, headers: { token }, payload: body })
-  return reply.json() as { code: number; msg: string; data: any }
-}
+const post = (path: string, token: string, body: Record<string, unknown> = {}) => client.post(path, body, token)
 
 const now = () => Math.floor(Date.now() / 1000)
 const sum = (rows: Record<string, number>[], field: string) => rows.reduce((s, r) => s + r[field], 0)
 
 function takeTest(pupil: number, over: Partial<TestRecord> = {}): TestRecord {
-  return recordTest(server.state, {
+  return recordTest(client.server.state, {
     pupil_id: pupil,
     book_id: 4,
     unit_id: 401,
@@ -59,7 +55,7 @@ describe('sample pupil history', () => {
     expect(list.data.map((b: any) => b.id)).toEqual(expect.arrayContaining([1, 2]))
     expect(list.data.find((b: any) => b.id === 1).lt.score).toBeGreaterThan(0)
     expect(list.data[0].image).toMatch(/^http:\/\/.+\/media\/img\//)
-    expect(courseData(server.state).tests).toHaveLength(0)
+    expect(courseData(client.server.state).tests).toHaveLength(0)
   })
 
   it('answers a seeded detail with its questions and answers', async () => {
@@ -122,15 +118,17 @@ describe('live figures', () => {
   })
 
   it('sums a period, and a book in one mode from its rounds and tests', async () => {
-    recordRound(server.state, { pupil_id: 102, book_id: 4, unit_id: 401, action: 'reading', review: false, yes_word_id: [1025, 1026, 1027], no_word_id: [1028], learning_time: 130, createtime: now() })
-    recordRound(server.state, { pupil_id: 102, book_id: 4, unit_id: 401, action: 'reading', review: true, yes_word_id: [1028], no_word_id: [], learning_time: 20, createtime: now() })
+    const round = { book_id: 4, unit_id: 401, action: 'reading', yes_word_id: '1025,1026,1027', no_word_id: '1028', learning_time: 130, stop_time: 0 }
+    expect((await post('api/course/goLearnFirst', fresh, round)).code).toBe(1)
+    recordRound(client.server.state, { pupil_id: 102, book_id: 4, unit_id: 401, action: 'reading', review: true, yes_word_id: [1028], no_word_id: [], learning_time: 20, createtime: now() })
     const today = await post('api/learningdata/learningStatisticsFirst', fresh, { type: 2 })
     expect(today.data).toMatchObject({ study_duration: 3, learned_book_count: 1, book_count: 12 })
     expect((await post('api/learningdata/learningStatisticsFirst', fresh, { type: 9 })).code).toBe(0)
 
     const body = { book_id: 4, action: 'reading' }
     const first = await post('api/learningdata/courseStudyDetailFirst', fresh, body)
-    expect(first.data).toMatchObject({ learning_time: 3, study_word_count: 4, review_word_count: 1, study_unit_count: 1, unit_count: 3 })
+    // a unit counts with all its 8 words once one is learned, as the units page counts
+    expect(first.data).toMatchObject({ learning_time: 3, study_word_count: 8, review_word_count: 1, study_unit_count: 1, unit_count: 3 })
     const second = await post('api/learningdata/courseStudyDetailSecond', fresh, body)
     expect(second.data[chartDays - 1]).toEqual({ short_date: expect.stringMatching(/^\d\d-\d\d$/), review_word_count: 1, study_word_count: 4, test_word_count: 2 })
     const third = await post('api/learningdata/courseStudyDetailThird', fresh, body)
@@ -138,7 +136,21 @@ describe('live figures', () => {
     expect((await post('api/learningdata/courseStudyDetailFirst', fresh, { book_id: 999, action: 'reading' })).code).toBe(0)
 
     const courses = await post('api/learningdata/courseAnalysis', fresh)
-    expect(courses.data).toEqual([expect.objectContaining({ id: 4, study_word_count: 4, word_count: 24, updatetime: expect.stringMatching(/^\d{4}-/) })])
+    expect(courses.data).toEqual([expect.objectContaining({ id: 4, study_word_count: 8, word_count: 24, updatetime: expect.stringMatching(/^\d{4}-/) })])
+  })
+
+  it.each(['reading', 'dictation', 'sound', 'recording'])('the units page, the course analysis and the course detail agree in mode %s', async (action) => {
+    const analysis = (await post('api/learningdata/courseAnalysis', sample)).data as { id: number; study_word_count: number; word_count: number }[]
+    expect(analysis.length).toBeGreaterThan(0)
+    for (const book of analysis) {
+      const units = (await post('api/course/bookDetail', sample, { book_id: book.id, action })).data as { list_count: number; learned_count: number }[]
+      // the units page's own count: all the words of each unit with a word learned
+      const studied = units.filter((u) => u.learned_count !== 0).reduce((n, u) => n + u.list_count, 0)
+      const detail = (await post('api/learningdata/courseStudyDetailFirst', sample, { book_id: book.id, action })).data
+      expect(detail).toMatchObject({ study_word_count: studied, word_count: book.word_count, study_unit_count: units.filter((u) => u.learned_count !== 0).length })
+      // the sample pupil began the same units in every mode
+      expect(book.study_word_count).toBe(studied)
+    }
   })
 
   it('refuses a caller who is not a pupil', async () => {

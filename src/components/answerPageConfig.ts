@@ -21,14 +21,16 @@ export interface ApiCall {
 export type PopupButton = { text: string; action: 'back' } | { text: string; action: 'result' } | { text: string; action: 'redirect'; url: string }
 
 export interface AnswerPageConfig {
-  /** The request of the questions, made on load; the reply's `data` is the list. */
-  questions(query: PageQuery): ApiCall
+  /** The request of the questions, made on load; the reply's `data` is the list. Null: nothing to ask (a malformed query), the page stays empty. */
+  questions(query: PageQuery): ApiCall | null
   /** Whether an empty list toasts "暂无单词". */
   emptyToast: boolean
   /** The submission after the last answer. */
   submission(state: AnswerPageState): ApiCall
   /** Fields of a successful submission's `data` holding the result id, the first present wins. */
   resultIdFields: string[]
+  /** A submission without a result id is told ("提交失败，请重试") and "查看成绩" posts the very same body again. */
+  resend?: boolean
   /** Where "查看成绩" leads (the page is replaced). */
   resultUrl(id: string, query: PageQuery): string
   /** The urlList field giving the seconds per question. */
@@ -63,6 +65,8 @@ export interface AnswerPageConfig {
     longWordSize: number
     /** The word sits on five ruled lines. */
     ruledLines: boolean
+    /** No counter while the question list is empty. */
+    hideEmptyCounter?: boolean
   }
   popup(state: AnswerPageState): { title: string; figureLabel: string; buttons: PopupButton[] }
 }

@@ -4,6 +4,8 @@ export interface SystemInfo {
   statusBarHeight: number
   deviceType: string
   osName: string
+  /** The height of the app's screen in px (absent where it is not known). */
+  screenHeight?: number
 }
 
 function osName(): string {
@@ -17,7 +19,8 @@ function osName(): string {
 }
 
 export function getSystemInfo(): Promise<SystemInfo> {
-  return Promise.resolve({ statusBarHeight: 0, deviceType: 'web', osName: osName() })
+  const screenHeight = typeof window !== 'undefined' ? window.innerHeight : undefined
+  return Promise.resolve({ statusBarHeight: 0, deviceType: 'web', osName: osName(), screenHeight })
 }
 
 export interface NetworkStatus {

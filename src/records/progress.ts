@@ -22,6 +22,8 @@ export interface ScoreBook {
 
 export interface ChoiceQuestion {
   id?: number | string
+  /** The key of the course tests' questions. */
+  word_id?: number | string
   word?: string
   md5?: string
   options?: Record<string, string>
@@ -46,7 +48,8 @@ export interface WordTestDetail {
   pt_score?: number | string | null
   option?: ChoiceQuestion[]
   list?: DictationWord[]
-  user_answer?: (Partial<AnswerItem> | null)[]
+  /** A list, or (some replies) the list as JSON text. */
+  user_answer?: (Partial<AnswerItem> | null)[] | string
 }
 
 export interface LearningSummary {
@@ -90,4 +93,32 @@ export interface UnitScoreRow {
   pt_createtime?: string
   lt_score?: number | string | null
   lt_createtime?: string
+}
+
+/** A finished course test in the list of its mode. */
+export interface CourseTestRow {
+  id?: number | string
+  image?: string | null
+  book_name?: string
+  /** The names of the units tested (a list). */
+  unit_name?: unknown
+  learning_time?: number | string
+  yes_word_count?: number | string
+  no_word_count?: number | string
+  score?: number | string
+}
+
+/** One finished course test. Choice modes carry `option`; `user_answer` may come as JSON text. */
+export interface CourseTestDetail {
+  book_name?: string
+  unit_name?: unknown
+  action?: string
+  yes_word_count?: number | string
+  no_word_count?: number | string
+  createtime?: number | string
+  learning_time?: number | string
+  pt_score?: number | string | null
+  score?: number | string
+  option?: ChoiceQuestion[]
+  user_answer?: unknown
 }

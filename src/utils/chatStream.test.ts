@@ -27,7 +27,7 @@ let token = ''
 
 beforeAll(async () => {
   vi.stubGlobal('localStorage', fakeStorage)
-  server = await buildServer()
+  server = await buildServer({ testMode: true })
   h.base = (await server.app.listen({ host: '127.0.0.1', port: 0 })) + '/'
   token = startSession(server.state, { kind: 'pupil', id: 101 })
 })

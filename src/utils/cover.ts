@@ -7,6 +7,11 @@ export function hasOwnCover(image: unknown): image is string {
   return typeof image === 'string' && !!image && image !== 'null' && image !== 'undefined'
 }
 
+/** A cover value's own picture, else `fallback` (used as it is). */
+export function coverOf(image: unknown, fallback: string): string {
+  return hasOwnCover(image) ? image : fallback
+}
+
 /** The picture to show for a cover value: its own, else the default; server paths made absolute. */
 export function coverUrl(image: unknown): string {
   const fallback = getStorage('book_image')

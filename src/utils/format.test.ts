@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatDuration, formatTimestamp } from './format'
+import { formatDuration, formatTimestamp, percentOf, roundHalfUp } from './format'
+import { correctRate } from './study'
 
 // the pupils' time zone; Node reads TZ afresh when it changes
 process.env.TZ = 'Asia/Shanghai'
@@ -34,5 +35,23 @@ describe('formatTimestamp', () => {
     ['1700000000', '2023-11-15 06:13:20'],
   ])('%s gives "%s"', (seconds, text) => {
     expect(formatTimestamp(seconds)).toBe(text)
+  })
+})
+
+describe('roundHalfUp', () => {
+  it.each([
+    [57.49999999999999, 0, 58], // 23 ÷ 40 × 100 in floats
+    [57.5, 0, 58],
+    [57.4, 0, 57],
+    [12.5, 0, 13],
+    [-2.5, 0, -2],
+    [0.1 + 0.2, 2, 0.3],
+    [1.005, 2, 1.01],
+    [Number.NaN, 0, 0],
+  ])('%s to %s decimals is %s', (value, digits, expected) => expect(roundHalfUp(value, digits)).toBe(expected))
+
+  it('gives 23 of 40 as 58 for the correct rate and a percent', () => {
+    expect(percentOf(23, 40)).toBe(58)
+    expect(correctRate(23, 17)).toBe(58)
   })
 })

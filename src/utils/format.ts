@@ -20,3 +20,19 @@ export function formatTimestamp(seconds: number | string | null | undefined): st
   if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
+
+/**
+ * `value` rounded to `digits` decimals with halves going up (57.5 → 58, -2.5 → -2). The float
+ * noise of a division (23 ÷ 40 × 100 is 57.49999999999999) is shed first, so an exact half stays one.
+ */
+export function roundHalfUp(value: number, digits = 0): number {
+  if (!Number.isFinite(value)) return 0
+  const scale = 10 ** digits
+  const scaled = Number((value * scale).toPrecision(12))
+  return Math.floor(scaled + 0.5) / scale
+}
+
+/** part ÷ whole × 100 as a whole percent, halves up; `empty` when there is no whole. */
+export function percentOf(part: number, whole: number, empty = 0): number {
+  return whole > 0 ? roundHalfUp((part * 100) / whole) : empty
+}

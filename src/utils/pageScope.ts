@@ -5,8 +5,11 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
 import { $off, $on } from '@/platform/events'
+import { getStorage } from '@/platform/storage'
+import { asRecord, num } from '@/api/reply'
 import { addSocketListener, removeSocketListener, type SocketListener } from './socket'
 import { AudioPlayer } from './audio'
+import type { Timers } from './timers'
 
 /**
  * Runs `release` once, when the calling page unloads or the calling component's scope ends
@@ -160,10 +163,8 @@ export function onSocketMessage(listener: SocketListener): void {
   onRelease(() => removeSocketListener(listener))
 }
 
-export interface PageTimers {
+export interface PageTimers extends Timers {
   setTimeout(fn: () => void, ms: number): number
-  setInterval(fn: () => void, ms: number): number
-  clear(id: number | null | undefined): void
   clearAll(): void
 }
 
@@ -237,4 +238,15 @@ export function usePagePlayer(options: { perShow?: boolean; setup?: (player: Aud
     },
     release,
   }
+}
+
+/**
+ * The status bar's height in px (the stored `platform` record's `top`), read at once and again on
+ * every show: the system information may arrive after the first page is made.
+ */
+export function useStatusBarTop(): Readonly<Ref<number>> {
+  const read = () => Math.max(0, num(asRecord(getStorage('platform'))?.top))
+  const top = ref(read())
+  onShow(() => (top.value = read()))
+  return top
 }

@@ -1,6 +1,7 @@
 /** Helpers every study and test page shares. */
 import { wordImageHost } from '@/config'
 import { getStorage } from '@/platform/storage'
+import { percentOf } from './format'
 import type { UrlList } from '@/records'
 
 /** The study modes in index order: 0 认读, 1 听写, 2 辨音, 3 录评. */
@@ -14,12 +15,12 @@ export function studyAction(index: unknown): StudyAction {
   return studyActions[Number.isInteger(n) && n >= 0 && n < 4 ? n : 0]
 }
 
-/** round(right ÷ (right + wrong) × 100), halves up, in integers (23 of 40 is 58); `empty` when nothing was answered. */
+/** round(right ÷ (right + wrong) × 100), halves up (23 of 40 is 58); `empty` when nothing was answered. */
 export function correctRate(right: number, wrong: number, empty = 0): number {
   const r = Math.max(0, Math.trunc(Number(right) || 0))
   const total = r + Math.max(0, Math.trunc(Number(wrong) || 0))
   if (total === 0) return empty
-  return Math.floor((200 * r + total) / (2 * total))
+  return percentOf(r, total)
 }
 
 /** 2 British (the default), 1 American. */

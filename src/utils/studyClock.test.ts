@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SecondsClock, type ClockTimers } from './studyClock'
+import { SecondsClock } from './studyClock'
+import type { Timers } from './timers'
 import { QuestionCountdown } from './questionCountdown'
 
-const timers: ClockTimers = {
+const timers: Timers = {
   setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
   clear: (id) => clearInterval(id ?? undefined),
 }
@@ -80,6 +81,31 @@ describe('QuestionCountdown', () => {
     vi.advanceTimersByTime(2000)
     expect(countdown.left).toBe(2)
     vi.advanceTimersByTime(2000)
+    expect(onTimeout).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('QuestionCountdown on a clock', () => {
+  it('follows the time elapsed when ticks come late, and holds while stopped', () => {
+    const changes: number[] = []
+    const onTimeout = vi.fn()
+    const countdown = new QuestionCountdown(timers, { readSeconds: () => 600, onChange: (l) => changes.push(l), onTimeout, clock: () => Date.now() })
+    countdown.start()
+    vi.advanceTimersByTime(3000)
+    expect(countdown.left).toBe(597)
+    // a thread blocked for 1.5 s: the clock moves on while no tick runs
+    vi.setSystemTime(Date.now() + 1500)
+    vi.advanceTimersByTime(1000)
+    expect(countdown.left).toBe(594)
+    countdown.stop()
+    vi.advanceTimersByTime(20_000)
+    expect(countdown.left).toBe(594)
+    countdown.start()
+    vi.advanceTimersByTime(2000)
+    expect(countdown.left).toBe(592)
+    expect(changes).toEqual([599, 598, 597, 594, 593, 592])
+    vi.advanceTimersByTime(592_000)
+    expect(countdown.left).toBe(0)
     expect(onTimeout).toHaveBeenCalledTimes(1)
   })
 })

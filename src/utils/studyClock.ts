@@ -1,9 +1,6 @@
 /** The clocks of the study rounds and word tests, on the page's own timers so an unload stops them. */
 
-export interface ClockTimers {
-  setInterval(fn: () => void, ms: number): number
-  clear(id: number | null | undefined): void
-}
+import type { Timers } from './timers'
 
 /** Whole seconds, one tick every 1000 ms while running; stopping keeps the count, starting resumes it. */
 export class SecondsClock {
@@ -11,7 +8,7 @@ export class SecondsClock {
   private id: number | null = null
 
   constructor(
-    private timers: ClockTimers,
+    private timers: Timers,
     private onTick: (seconds: number) => void = () => {},
   ) {}
 

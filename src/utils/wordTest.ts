@@ -1,4 +1,5 @@
 /** One timed word test: the questions in order, one answer each, the right and wrong sets and the score. */
+import { messageOf } from '@/api/reply'
 import type { AnswerItem } from '@/records'
 import { correctRate } from './study'
 
@@ -90,4 +91,14 @@ export function resultIdOf(reply: unknown, fields: string[]): string {
     if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')) return String(v)
   }
   return ''
+}
+
+/**
+ * What to tell after a submission that brought no result id: nothing when the request client
+ * already shows the server's message (a failure code with a `msg`), else "提交失败，请重试".
+ */
+export function submitFailureText(reply: unknown): string {
+  const code = (reply as { code?: unknown } | null | undefined)?.code
+  const clientSays = (code === 0 || code === 401 || code === 500) && messageOf(reply) !== ''
+  return clientSays ? '' : '提交失败，请重试'
 }

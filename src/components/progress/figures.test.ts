@@ -2,12 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import {
   barFill,
   choiceItems,
-  coverQuery,
-  coverUrl,
+  courseDictationItems,
   dayTotals,
   detailMode,
   dictationItems,
-  latestLoad,
   minutesOf,
   sharePercent,
   timeChart,
@@ -20,6 +18,8 @@ beforeEach(() => localStorage.clear())
 
 describe('course share', () => {
   it.each([
+    [23, 40, 58], // 57.5 in integers, 57.49999999999999 in floats
+    ['23', '40', 58],
     [7, 20, 35],
     [1, 8, 13], // 12.5 goes up
     [0, 20, 0],
@@ -159,24 +159,51 @@ describe('test detail', () => {
   })
 })
 
-describe('covers', () => {
-  it('falls back to the stored cover for none, "null" and "undefined"', () => {
-    localStorage.setItem('book_image', JSON.stringify('https://cdn.example/default.png'))
-    for (const none of [null, undefined, '', 'null', 'undefined']) expect(coverUrl(none)).toBe('https://cdn.example/default.png')
-    expect(coverUrl('https://cdn.example/b.png')).toBe('https://cdn.example/b.png')
-    expect(coverUrl('/media/img/b.png')).toMatch(/^https?:\/\/[^/]+\/media\/img\/b\.png$/)
-    expect(coverQuery(null)).toBe('null')
-    expect(coverQuery('/media/img/b.png')).toBe('/media/img/b.png')
-  })
-})
+describe('the course test detail rows', () => {
+  const options = { A: '猫', B: '狗', C: '鸟', D: '鱼' }
+  const option = [
+    { word_id: 1001, word: 'cat', options, answer: 'A' },
+    { word_id: 1002, word: 'dog', options, answer: 'B' },
+    { word_id: 1001, word: 'cat', options, answer: 'A' },
+    { word_id: 1003, word: 'bird', options, answer: 'C' },
+  ]
 
-describe('latestLoad', () => {
-  it('lets only the newest load apply', () => {
-    const loads = latestLoad()
-    const first = loads.start()
-    const second = loads.start()
-    expect([first(), second()]).toEqual([false, true])
-    loads.drop()
-    expect(second()).toBe(false)
+  it.each([
+    ['a list', [{ id: 1001, answer: 'A' }, { id: '1002', answer: 'D' }, { id: 1001, answer: 'C' }]],
+    ['JSON text', '[{"id":1001,"answer":"A"},{"id":"1002","answer":"D"},{"id":1001,"answer":"C"}]'],
+  ])('match choices by word id, each asking of a word its own answer, from %s', (_name, user_answer) => {
+    const items = choiceItems({ option, user_answer }, 'word_id')
+    expect(items.map((i) => [i.id, i.right])).toEqual([
+      ['1001', true],
+      ['1002', false],
+      ['1001', false],
+      ['1003', false],
+    ])
+    expect(items[1].lines.map((l) => l.tone)).toEqual(['', 'right', '', 'wrong'])
+    expect(items[2].lines.map((l) => l.tone)).toEqual(['right', '', 'wrong', ''])
+    // no answer for the last word: wrong, and no line red
+    expect(items[3].lines.map((l) => l.tone)).toEqual(['', '', 'right', ''])
+  })
+
+  it('a broken answer text counts every word wrong', () => {
+    expect(choiceItems({ option, user_answer: '[{' }, 'word_id').every((i) => !i.right)).toBe(true)
+  })
+
+  it.each([
+    { answer: 'cat', word: 'cat', right: true, cells: [['c', true], ['a', true], ['t', true]] },
+    { answer: 'ABCDEFG', word: 'bag', right: false, cells: [['A', false], ['B', false], ['C', false], ['D', false], ['E', false], ['F', false], ['G', false]] },
+    { answer: 'ABCDEFG', word: 'ABC', right: false, cells: [['A', true], ['B', true], ['C', true], ['D', false], ['E', false], ['F', false], ['G', false]] },
+    { answer: 'dug', word: 'dog', right: false, cells: [['d', true], ['u', false], ['g', true]] },
+    { answer: undefined, word: 'pig', right: false, cells: [] },
+  ])('dictation: $answer for $word', ({ answer, word, right, cells }) => {
+    const [item] = courseDictationItems({ user_answer: [{ word_id: 7, word, answer }] })
+    expect(item.right).toBe(right)
+    expect(item.cells.map((c) => [c.letter, c.right])).toEqual(cells)
+    expect(item.id).toBe('7')
+  })
+
+  it('dictation rows given as JSON text, or not at all', () => {
+    expect(courseDictationItems({ user_answer: '[{"word_id":1,"word":"ox","answer":"ox"}]' }).map((i) => i.right)).toEqual([true])
+    expect(courseDictationItems({})).toEqual([])
   })
 })

@@ -1,35 +1,11 @@
 /** The figures of the scores and statistics views, from replies whose fields may be missing or text. */
-export { coverQuery, coverUrl } from '@/utils/cover'
+import { asList, asRecord, num, text } from '@/api/reply'
+import { percentOf, roundHalfUp } from '@/utils/format'
+import type { ChartData } from '@/components/chart/types'
 import type { ChoiceQuestion, DailyStudyRow, DictationWord, WordTestDetail } from '@/records/progress'
 
-/** A number, or numeric text read as one; anything else is 0. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim())
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
-/** Text of a value for display: numbers and text as they are, anything else empty. */
-export function shown(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  return typeof value === 'string' ? value : ''
-}
-
-export function asList<T = Record<string, unknown>>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((x) => x && typeof x === 'object') as T[]) : []
-}
-
-export function asRecord(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
-
 /** Sums kept to two decimals, so minutes such as 0.1 + 0.2 do not show float noise. */
-function tidy(n: number): number {
-  return Math.round(n * 100) / 100
-}
+const tidy = (n: number) => roundHalfUp(n, 2)
 
 export const dayFields = ['stop_time', 'test_time', 'review_word_count', 'study_word_count', 'test_word_count'] as const
 export type DayField = (typeof dayFields)[number]
@@ -37,23 +13,15 @@ export type DayTotals = Record<DayField, number>
 
 export function dayTotals(rows: DailyStudyRow[]): DayTotals {
   const totals = { stop_time: 0, test_time: 0, review_word_count: 0, study_word_count: 0, test_word_count: 0 }
-  for (const row of rows) for (const f of dayFields) totals[f] = tidy(totals[f] + toNumber(row[f]))
+  for (const row of rows) for (const f of dayFields) totals[f] = tidy(totals[f] + num(row[f]))
   return totals
 }
 
-export interface ChartSeries {
-  name: string
-  data: number[]
-}
-export interface ChartData {
-  categories: string[]
-  series: ChartSeries[]
-}
 
 function chartOf(rows: DailyStudyRow[], parts: [string, DayField][]): ChartData {
   return {
-    categories: rows.map((r) => shown(r.short_date)),
-    series: parts.map(([name, field]) => ({ name, data: rows.map((r) => toNumber(r[field])) })),
+    categories: rows.map((r) => text(r.short_date)),
+    series: parts.map(([name, field]) => ({ name, data: rows.map((r) => num(r[field])) })),
   }
 }
 
@@ -76,11 +44,9 @@ export function wordChart(rows: DailyStudyRow[]): ChartData {
 
 /** part ÷ whole × 100, rounded to the nearest whole number with halves up; 0 when there is no whole. */
 export function sharePercent(part: unknown, whole: unknown): number {
-  const p = Math.max(0, toNumber(part))
-  const w = toNumber(whole)
-  if (w <= 0) return 0
-  if (Number.isInteger(p) && Number.isInteger(w)) return Math.floor((200 * p + w) / (2 * w))
-  return Math.floor((p * 100) / w + 0.5 + 1e-9)
+  const p = Math.max(0, num(part))
+  const w = num(whole)
+  return percentOf(p, w)
 }
 
 /** The width a bar is filled to: the share, but never past a full bar. */
@@ -90,12 +56,17 @@ export function barFill(percent: number): number {
 
 /** Seconds as minutes, a started minute counting whole (61 s is 2, 60 s is 1). */
 export function minutesOf(seconds: unknown): number {
-  return Math.ceil(Math.max(0, toNumber(seconds)) / 60)
+  return Math.ceil(Math.max(0, num(seconds)) / 60)
+}
+
+/** A pre-test score to show: its text, or '' when it is missing, empty or 0 (the block then hides). */
+export function preTestScore(value: unknown): string {
+  return num(value) !== 0 ? text(value) : ''
 }
 
 /** A dictation word without surrounding blanks and quotation marks; inner characters stay. */
 export function trimWord(value: unknown): string {
-  return shown(value).replace(/^[\s"'“”‘’\u3000]+|[\s"'“”‘’\u3000]+$/g, '')
+  return text(value).replace(/^[\s"'“”‘’\u3000]+|[\s"'“”‘’\u3000]+$/g, '')
 }
 
 export type DetailMode = 'choice' | 'dictation'
@@ -116,6 +87,8 @@ export type Tone = 'right' | 'wrong' | ''
 
 export interface ChoiceItem {
   key: string
+  /** The question's key field (`id`, or `word_id` in the course tests), as text. */
+  id: string
   word: string
   md5: string
   right: boolean
@@ -127,23 +100,48 @@ function answerText(item: unknown): string {
   return typeof a === 'string' ? a : typeof a === 'number' ? String(a) : ''
 }
 
-/** Choice questions against the pupil's answers (matched by question id); no answer counts wrong. */
-export function choiceItems(detail: WordTestDetail): ChoiceItem[] {
-  const answers = asList(detail.user_answer)
+/** The answers of a detail: a list, or the list as JSON text; entries keep their positions. */
+export function answerList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (typeof value !== 'string' || !value.trim()) return []
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return Array.isArray(parsed) ? parsed : []
+  } catch {
+    return []
+  }
+}
+
+const idText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : null)
+
+/**
+ * Choice questions against the pupil's answers, matched by the question's key field (the n-th
+ * question of a key takes the n-th answer of that key, so a word asked twice shows both answers);
+ * no answer counts wrong.
+ */
+export function choiceItems(detail: Pick<WordTestDetail, 'option'> & { user_answer?: unknown }, keyField: 'id' | 'word_id' = 'id'): ChoiceItem[] {
+  const answers = asList(answerList(detail.user_answer))
+  const seen = new Map<string, number>()
   return asList<ChoiceQuestion>(detail.option).map((q, i) => {
-    const id = q.id === undefined || q.id === null ? null : String(q.id)
-    const given = id === null ? undefined : answers.find((a) => a.id !== undefined && a.id !== null && String(a.id) === id)
+    const id = idText(q[keyField])
+    let given: Record<string, unknown> | undefined
+    if (id !== null) {
+      const n = seen.get(id) ?? 0
+      seen.set(id, n + 1)
+      given = answers.filter((a) => idText(a.id) === id)[n]
+    }
     const chosen = given ? answerText(given) : ''
-    const right = shown(q.answer)
+    const right = text(q.answer)
     const options = asRecord(q.options) ?? {}
     return {
       key: `${id ?? ''}-${i}`,
-      word: shown(q.word),
-      md5: shown(q.md5),
+      id: id ?? '',
+      word: text(q.word),
+      md5: text(q.md5),
       right: chosen !== '' && chosen === right,
-      lines: Object.entries(options).map(([letter, text]) => ({
+      lines: Object.entries(options).map(([letter, label]) => ({
         letter,
-        text: shown(text),
+        text: text(label),
         tone: letter === right ? 'right' : letter === chosen ? 'wrong' : '',
       })),
     }
@@ -160,35 +158,44 @@ export interface DictationItem {
 
 /** Dictation words against the typed answers at the same position, letter by letter. */
 export function dictationItems(detail: WordTestDetail): DictationItem[] {
-  const answers = Array.isArray(detail.user_answer) ? detail.user_answer : []
+  const answers = answerList(detail.user_answer)
   return asList<DictationWord>(detail.list).map((entry, i) => {
     const word = trimWord(entry.w)
     const typed = answerText(answers[i])
     const letters = [...word]
     const typedLetters = [...typed]
     return {
-      key: `${shown(entry.id)}-${i}`,
+      key: `${text(entry.id)}-${i}`,
       word,
-      md5: shown(entry.md5),
+      md5: text(entry.md5),
       right: typed === word && word !== '',
       cells: letters.map((letter, n) => ({ letter: typedLetters[n] ?? '', right: typedLetters[n] === letter })),
     }
   })
 }
 
-/**
- * Only the latest of overlapping loads may apply its reply: `start()` gives a check that stays
- * true until another load starts (or `drop()` is called when the page goes away).
- */
-export function latestLoad() {
-  let current = 0
-  return {
-    start(): () => boolean {
-      const mine = ++current
-      return () => mine === current
-    },
-    drop() {
-      current++
-    },
-  }
+export interface CourseDictationItem {
+  key: string
+  /** The word's `word_id`, as text. */
+  id: string
+  word: string
+  right: boolean
+  /** The pupil's letters, each right when it is the word's letter at the same position. */
+  cells: { letter: string; right: boolean }[]
+}
+
+/** A course dictation's answers, one row per word: the pupil's letters against the word's. */
+export function courseDictationItems(detail: { user_answer?: unknown }): CourseDictationItem[] {
+  return asList(answerList(detail.user_answer)).map((row, i) => {
+    const word = text(row.word)
+    const answer = answerText(row)
+    const letters = [...word]
+    return {
+      key: `${idText(row.word_id) ?? ''}-${i}`,
+      id: idText(row.word_id) ?? '',
+      word,
+      right: word !== '' && answer === word,
+      cells: [...answer].map((letter, n) => ({ letter, right: letter === letters[n] })),
+    }
+  })
 }

@@ -3,7 +3,7 @@
  * one pupil (named by `user_id`). The views are the same; the variant picks paths, colours and
  * the few controls only the pupil has.
  */
-import { apiRequest, type RequestData } from '@/api'
+import { apiRequest, type ApiRequestOptions, type RequestData } from '@/api'
 import { staticImageBaseUrl } from '@/config'
 import type { ResponseEnvelope } from '@/records'
 import type { PageQuery } from '@/platform/router'
@@ -96,8 +96,8 @@ export class ProgressClient {
     return this.pupilId
   }
 
-  post<T = unknown>(request: ProgressRequest, data: RequestData = {}): Promise<ResponseEnvelope<T>> {
-    if (this.source.variant === 'agent') return apiRequest<T>(agentPaths[request], { ...data, user_id: this.pupilId })
-    return apiRequest<T>(pupilPaths[request], { ...data })
+  post<T = unknown>(request: ProgressRequest, data: RequestData = {}, options: ApiRequestOptions = {}): Promise<ResponseEnvelope<T>> {
+    if (this.source.variant === 'agent') return apiRequest<T>(agentPaths[request], { ...data, user_id: this.pupilId }, 'POST', options)
+    return apiRequest<T>(pupilPaths[request], { ...data }, 'POST', options)
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/platform/router'
 import type { BookRecord } from '@/records'
-import { booksOf, coverOf, firstPageChanged, hasMore, unitsPageUrl } from './bookList'
+import { booksOf, firstPageChanged, hasMore, unitsPageUrl } from './bookList'
 
 const books = (...ids: number[]): BookRecord[] => ids.map((id) => ({ id: String(id), name: 'b' + id, word_count: 8, image: null }))
 
@@ -37,12 +37,4 @@ describe('opening a book', () => {
     const url = unitsPageUrl({ id: '7', name: 'A&B=C 词汇', word_count: 48, image: 'null' }, 3)
     expect(parseQuery(url.split('?')[1])).toEqual({ id: '7', index: '3', name: 'A&B=C 词汇', count: '48', image: '' })
   })
-
-  it.each([
-    [null, 'd'],
-    ['', 'd'],
-    ['null', 'd'],
-    ['undefined', 'd'],
-    ['http://x/c.png', 'http://x/c.png'],
-  ])('cover %j shows %s', (image, expected) => expect(coverOf(image, 'd')).toBe(expected))
 })

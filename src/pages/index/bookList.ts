@@ -1,6 +1,7 @@
 /** The home's paged book list: what one reply gives, and when a show must load it afresh. */
 import { idOf, sameId } from '@/api/reply'
 import type { BookRecord } from '@/records'
+import { coverOf } from '@/utils/cover'
 
 export const bookPageSize = 10
 
@@ -28,11 +29,6 @@ export function hasMore(page: number, count: number, pageSize = bookPageSize): b
 /** The server's first page no longer starts the loaded list: a book was added or the order changed. */
 export function firstPageChanged(loaded: readonly BookRecord[], firstPage: readonly BookRecord[]): boolean {
   return loaded.length < firstPage.length || firstPage.some((b, i) => !sameId(b.id, loaded[i]?.id))
-}
-
-/** The book's cover, or the default one for none, the text "null" or "undefined". */
-export function coverOf(image: unknown, fallback: string): string {
-  return typeof image === 'string' && image && image !== 'null' && image !== 'undefined' ? image : fallback
 }
 
 /** The units page of a book in a mode, every value percent-encoded. */

@@ -138,13 +138,13 @@ describe('pupil home', () => {
 })
 
 describe('agent record', () => {
-  it('draws the agent panel and sends nothing from the home', async () => {
+  it('draws the agent panel and asks only for the agent\'s totals', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ user_id: 501, proxy: 1, nickname: '王老师' }))
     const { wrapper, show } = openHome()
     await show()
     expect(wrapper.find('[data-test="agent-panel"]').text()).toContain('王老师')
     expect(wrapper.find('.pupil-home').exists()).toBe(false)
-    expect(h.api).not.toHaveBeenCalled()
+    expect(h.api.mock.calls.map((c) => c[0])).toEqual(['api/agent/bundledCoursesAmountAndOrders'])
     expect(h.update).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,7 @@
 /** The login forms' rules: field checks in their order, the SMS countdown and the hidden agent entry. */
 import type { UserInfo } from '@/records'
+import type { Timers } from '@/utils/timers'
+import { isMobile } from '@/utils/agentRules'
 
 export type LoginMode = 'password' | 'sms' | 'register'
 
@@ -19,15 +21,13 @@ export function emptyPupilForm(): PupilForm {
   return { mobile: '', password: '', code: '', check: false, confirm_password: '', nickname: '', grade_id: '', address: '' }
 }
 
-const mobilePattern = /^1[3-9]\d{9}$/
-
 const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
 
 /** Shared by the SMS button and every submit; the first failing rule's toast, or null. */
 export function commonCheck(form: Pick<PupilForm, 'check' | 'mobile'>): string | null {
   if (!form.check) return '请阅读协议'
   if (blank(form.mobile)) return '请输入手机号'
-  if (!mobilePattern.test(form.mobile)) return '手机号错误'
+  if (!isMobile(form.mobile)) return '手机号错误'
   return null
 }
 
@@ -67,18 +67,13 @@ export function agentEntryTap(count: number): { count: number; open: boolean } {
   return { count: count + 1, open: false }
 }
 
-export interface CountdownTimers {
-  setInterval(fn: () => void, ms: number): number
-  clear(id: number | null | undefined): void
-}
-
 /** The SMS button's countdown: 60 s after a sent code, one tick a second. */
 export class SmsCountdown {
   seconds = 0
   private timer: number | null = null
 
   constructor(
-    private timers: CountdownTimers,
+    private timers: Timers,
     private onChange: (text: string) => void,
   ) {}
 

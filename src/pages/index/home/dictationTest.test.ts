@@ -1,92 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { WordTestSession, keyBy } from '@/utils/wordTest'
-import { DictationAnswer, dictationTestConfig, type DictationQuestion } from './dictationTest'
+import type { DictationQuestion } from '@/utils/dictationAnswer'
+import { dictationTestConfig } from './dictationTest'
 
 // the server's letterOptions may come in any shape
 const question = (word: string, options: unknown = Array.from(word).map((c) => ({ a: 'x', b: c, right: c }))) =>
   ({ id: 1, word_id: 77, word, letterOptions: options }) as DictationQuestion
-
-describe('a question on the letter board', () => {
-  it('takes letters in order and answers with the picks joined once the word is complete', () => {
-    const a = new DictationAnswer(question('duck'), false)
-    expect(a.tap(0, 'd', false)).toEqual({ kind: 'none' })
-    expect(a.tap(2, 'c', false)).toEqual({ kind: 'order' })
-    a.tap(1, 'u', false)
-    a.tap(2, 'x', false)
-    expect(a.tap(3, 'k', false)).toEqual({ kind: 'answer', text: 'duxk', right: false })
-    expect(a.locked).toBe(true)
-    expect(a.tap(2, 'c', false)).toEqual({ kind: 'none' })
-    expect(a.picks).toEqual(['d', 'u', 'x', 'k'])
-  })
-
-  it('answers a word spelled right as right', () => {
-    const a = new DictationAnswer(question('pig'), false)
-    const steps = ['p', 'i', 'g'].map((c, i) => a.tap(i, c, false))
-    expect(steps.at(-1)).toEqual({ kind: 'answer', text: 'pig', right: true })
-  })
-
-  it('only corrects a word seen before in the test, and locks it once corrected, without answering', () => {
-    const a = new DictationAnswer(question('cow'), false)
-    expect(a.tap(1, 'o', true)).toEqual({ kind: 'none' })
-    a.tap(0, 'c', true)
-    expect(a.locked).toBe(false)
-    expect(a.tap(2, 'w', true)).toEqual({ kind: 'none' })
-    expect(a.locked).toBe(true)
-  })
-
-  it('fills the rest of the word after a time-out, keeping the letters picked', () => {
-    const a = new DictationAnswer(question('horse'), false)
-    a.tap(0, 'h', false)
-    a.tap(1, 'x', false)
-    a.timeout()
-    expect(a.picks).toEqual(['h', 'x', 'r', 's', 'e'])
-    expect(a.tap(2, 'r', false)).toEqual({ kind: 'none' })
-  })
-
-  it.each([
-    ['missing', undefined],
-    ['too short', [{ a: 'c', b: 'k', right: 'c' }]],
-    ['too long', [...'catxxxxxx'].map((l) => ({ a: l, b: 'q', right: l }))],
-  ])('can still be spelled right when its letterOptions are %s', (_name, options) => {
-    const a = new DictationAnswer(question('cat', options), false)
-    expect(a.columns.map((c) => c.right)).toEqual(['c', 'a', 't'])
-    const last = a.columns.map((c, i) => a.tap(i, c.right, false)).at(-1)
-    expect(last).toEqual({ kind: 'answer', text: 'cat', right: true })
-  })
-})
-
-describe('a typed question', () => {
-  it('refuses an empty answer and waits 1500 ms after a wrong one', () => {
-    const a = new DictationAnswer(question('Egg'), true)
-    expect(a.submit(false)).toEqual({ kind: 'empty' })
-    a.type('egg')
-    expect(a.submit(false)).toEqual({ kind: 'answer', text: 'egg', right: false, pauseMs: 1500 })
-    expect(a.replaced).toBe(false)
-    expect(a.submit(false)).toEqual({ kind: 'none' })
-    a.type('Egg')
-    expect(a.typed).toBe('egg')
-  })
-
-  it('replaces the input after a right answer, which goes on after the usual pause', () => {
-    const a = new DictationAnswer(question('milk'), true)
-    a.type('milky')
-    expect(a.typed).toBe('milk')
-    expect(a.picks).toEqual(['m', 'i', 'l', 'k'])
-    expect(a.submit(false)).toEqual({ kind: 'answer', text: 'milk', right: true, pauseMs: undefined })
-    expect(a.replaced).toBe(true)
-  })
-
-  it('takes nothing after a time-out or for a word already judged', () => {
-    const a = new DictationAnswer(question('cake'), true)
-    a.type('ca')
-    a.timeout()
-    expect(a.submit(false)).toEqual({ kind: 'none' })
-    expect(a.picks).toEqual(['c', 'a', '', ''])
-    const b = new DictationAnswer(question('cake'), true)
-    b.type('cake')
-    expect(b.submit(true)).toEqual({ kind: 'none' })
-  })
-})
 
 describe('the dictation test settings', () => {
   const config = dictationTestConfig()

@@ -2,6 +2,7 @@
 import { idOf, type Id } from '@/api/reply'
 import { pageUrl } from '@/platform/router'
 import type { UnitRecord } from '@/records'
+import { percentOf } from '@/utils/format'
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -49,7 +50,7 @@ export function unitCounters(units: readonly UnitRecord[] | null | undefined): U
     if (count(u.learned_count) !== 0) studied += words
     if (count(u.is_review) !== 0) due += Math.max(0, count(u.review_count))
   }
-  const percent = Math.min(100, Math.max(0, Math.floor((200 * studied + base) / (2 * base))))
+  const percent = Math.min(100, Math.max(0, percentOf(studied, base)))
   return { studied, base, due, percent }
 }
 

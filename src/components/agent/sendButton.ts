@@ -1,0 +1,45 @@
+/**
+ * The sending button of an agent form or popup: one request at a time, taps while it is open
+ * ignored, blocked for good after a success (until the page goes back), usable again after a
+ * refusal or no reply.
+ */
+import type { Ref } from 'vue'
+import { navigateBack } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { messageOf, asRecord } from '@/api/reply'
+import { usePageTimers, useSubmitOnce } from '@/utils/pageScope'
+
+export interface Sender {
+  readonly busy: Ref<boolean>
+  readonly done: Ref<boolean>
+  /** Sends unless a request is open or a success came; undefined when the tap was ignored or got no reply. */
+  send<T>(request: () => Promise<T>): Promise<T | undefined>
+  /** The success toast (with its icon), then back one page `ms` later on the page's timers. */
+  afterSuccess(toast: string, ms: number): void
+}
+
+export function useSender(options: { isSuccess?: (reply: unknown) => boolean } = {}): Sender {
+  const submit = useSubmitOnce({ blockAfterSuccess: true, isSuccess: options.isSuccess })
+  const timers = usePageTimers()
+  return {
+    busy: submit.busy,
+    done: submit.done,
+    send: (request) => submit.run(request),
+    afterSuccess(toast, ms) {
+      void showToast({ title: toast, icon: 'success' })
+      timers.setTimeout(() => void navigateBack(), ms)
+    },
+  }
+}
+
+/**
+ * Tells the user why a request was refused: the reply's `msg`, or `fallback` when it has none.
+ * The request client already shows the `msg` of a code 0, 401 or 500 reply, so it is not shown twice.
+ */
+export function toastRefusal(reply: unknown, fallback: string): void {
+  const msg = messageOf(reply)
+  if (!msg) return void showToast({ title: fallback, icon: 'none' })
+  const code = asRecord(reply)?.code
+  if (code === 0 || code === 401 || code === 500) return
+  void showToast({ title: msg, icon: 'none' })
+}
