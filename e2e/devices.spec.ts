@@ -118,7 +118,7 @@ test.describe('chat socket', () => {
 })
 
 test.describe('save as picture', () => {
-  test('"生成图片" downloads a PNG of the whole content and the page comes back', async ({ app, standIn }) => {
+  test('"生成图片" downloads a PNG of the whole content and the page comes back', async ({ app }) => {
     await openHarness(app)
     const button = app.locator('#make-picture')
     const download = app.waitForEvent('download')

@@ -271,12 +271,14 @@ test.describe('the recording round', () => {
 
     // a second recording of the first word whose score comes late, after the pupil moved on
     standIn.fault('api/voiceevaluation/voiceEvaluation', { delayMs: 2500, times: 1 })
+    const lateScore = app.waitForResponse((r) => r.url().includes('api/voiceevaluation/voiceEvaluation'), { timeout: 15_000 })
     await record(800)
     await expect(page.getByRole('button', { name: '播放我的录音' })).toBeHidden()
     await page.getByRole('button', { name: '下一个' }).click()
     await expect(page.locator('.card .word')).toHaveText('dog')
-    await expect.poll(() => received(standIn, 'api/voiceevaluation/voiceEvaluation', pupil).length, { timeout: 10_000 }).toBe(2)
-    await app.waitForTimeout(3000)
+    // the late score of "cat" arrives while "dog" shows, and is not put on it
+    await lateScore
+    await app.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
     await expect(result).toHaveCount(0)
     await expect(page.getByRole('button', { name: '下一个' })).toHaveCount(0)
     expect(received(standIn, 'api/voiceevaluation/voiceEvaluation', pupil)[1].word_id).toBe(w1)

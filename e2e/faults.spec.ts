@@ -50,12 +50,12 @@ test('a failed switch reply keeps the last known value', async ({ app, standIn }
   const rows = app.locator('.page-slot:visible .row')
   await expect(rows.last()).toHaveText('注销账户')
   standIn.fault('api/index/appCheck', { code: 500, msg: '服务器繁忙' })
-  const failed = app.waitForResponse((r) => r.url().endsWith('/api/index/appCheck'))
-  await app.locator('.page-slot:visible .tabbar .item').nth(2).click()
-  await failed
+  await app.getByRole('button', { name: '账号管理' }).click()
+  await expect(app).toHaveURL(/#\/pages\/yonghu\/account$/)
+  // coming back shows "我的" again, which asks the switch again and gets the failure
   const again = app.waitForResponse((r) => r.url().endsWith('/api/index/appCheck'))
-  await app.locator('.page-slot:visible .tabbar .item', { hasText: '我的' }).click()
-  await again
+  await app.goBack()
+  expect((await (await again).json()).code).toBe(500)
   await expect(app.locator('.page-slot:visible .row').last()).toHaveText('注销账户')
   await expect(app.locator('.page-slot:visible .tabbar .item').nth(2)).toContainText('智能学练')
 })

@@ -11,6 +11,14 @@ async function logIn(app: Page, standIn: ServerHandle, pupilId: number) {
 
 const page = (app: Page, route: string) => app.locator(`[data-route="${route}"]`)
 const now = () => Math.floor(Date.now() / 1000)
+
+/** The first request the app sends to a path from now on. */
+function firstRequest(app: Page, path: string) {
+  return app.waitForRequest((r) => r.url().includes(path))
+}
+
+/** One rendered frame of the app after a reply, so whatever it would change has been drawn. */
+const nextFrame = (app: Page) => app.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
 /** What the path receives from now on (each worker's server lives across its tests). */
 function from(standIn: ServerHandle, path: string) {
   const n = standIn.received(path).length
@@ -80,14 +88,17 @@ test('a late reply for the mode tapped before does not replace the current list'
   takeTest(standIn, { action: 'sound', right: 3, wrong: 1, score: 75 })
   await logIn(app, standIn, 102)
   const lists = from(standIn, 'api/testscore/testScoreList')
-  standIn.fault('api/testscore/testScoreList', { delayMs: 1500, times: 1 })
+  // held long enough that the tap below always comes first
+  standIn.fault('api/testscore/testScoreList', { delayMs: 4000, times: 1 })
+  const slow = firstRequest(app, 'api/testscore/testScoreList')
   await app.goto('/#/pages/gramar/index')
   const tab = page(app, 'pages/gramar/index')
   await tab.getByRole('tab', { name: '辨音' }).click()
   const pt = tab.locator('.book', { hasText: '四年级下册' }).locator('.test.pt')
   await expect(pt).toContainText('得分: 75')
-  // the "认读" reply of the first show arrives now, and is dropped
-  await app.waitForTimeout(1800)
+  // the slowed "认读" request of the first show was superseded: the app dropped it, no reply reached the page
+  expect(await (await slow).response()).toBeNull()
+  await nextFrame(app)
   await expect(pt).toContainText('得分: 75')
   expect(lists().map((b) => b.action)).toEqual(['reading', 'sound'])
 })
@@ -170,13 +181,17 @@ test('a late reply for an earlier period does not replace the latest one', async
   const all = periodSummary(standIn.server.state, 102, 1)
   expect(all.study_duration).toBeGreaterThan(0)
   await logIn(app, standIn, 102)
-  standIn.fault('api/learningdata/learningStatisticsFirst', { delayMs: 1500, times: 1 })
+  // held long enough that the tap below always comes first
+  standIn.fault('api/learningdata/learningStatisticsFirst', { delayMs: 4000, times: 1 })
+  const slow = firstRequest(app, 'api/learningdata/learningStatisticsFirst')
   await app.goto('/#/pages/study/index')
   const tab = page(app, 'pages/study/index')
   await tab.getByRole('tab', { name: '今日' }).click()
   const studied = tab.locator('.figure').nth(0).locator('.value b')
   await expect(studied).toHaveText('0')
-  await app.waitForTimeout(1800)
+  // the slowed "全部" request was superseded by "今日" and dropped
+  expect(await (await slow).response()).toBeNull()
+  await nextFrame(app)
   await expect(studied).toHaveText('0')
   await expect(tab.locator('.period.current')).toHaveText('今日')
 })
@@ -215,7 +230,9 @@ test('the course analysis opens a book whose study detail loads per mode', async
 test('a mode tapped while the previous mode still loads wins over its late replies', async ({ app, standIn }) => {
   await logIn(app, standIn, 101)
   const thirds = from(standIn, 'api/learningdata/courseStudyDetailThird')
-  standIn.fault('api/learningdata/courseStudyDetailThird', { delayMs: 1500, times: 1 })
+  // held long enough that the tap below always comes first
+  standIn.fault('api/learningdata/courseStudyDetailThird', { delayMs: 4000, times: 1 })
+  const slow = firstRequest(app, 'api/learningdata/courseStudyDetailThird')
   await app.goto('/#/pages/study/study?id=1&index=0&name=%E4%B8%89%E5%B9%B4%E7%BA%A7%E4%B8%8A%E5%86%8C&count=48&image=null')
   const detail = page(app, 'pages/study/study')
   await expect.poll(() => thirds().length).toBe(1)
@@ -225,7 +242,9 @@ test('a mode tapped while the previous mode still loads wins over its late repli
   expect(sound.review_word_count).not.toBe(reading.review_word_count)
   const reviewed = detail.locator('.block.words .figures p').nth(2).locator('b')
   await expect(reviewed).toHaveText(String(sound.review_word_count))
-  await app.waitForTimeout(1800)
+  // the slowed Third of "认读" was superseded by "辨音" and dropped
+  expect(await (await slow).response()).toBeNull()
+  await nextFrame(app)
   await expect(reviewed).toHaveText(String(sound.review_word_count))
   await expect(detail.locator('.mode.current')).toHaveText('辨音')
 })

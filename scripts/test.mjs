@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm test: type check, unit tests, build, browser tests; ends with one line "N passed, N failed".
+// npm test: type check, lint, unit tests, build, browser tests; ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -31,7 +31,7 @@ function ensureChromium() {
   return false
 }
 
-/** A step that is not a test (type check, build): counted only when it fails. */
+/** A step that is not a test (type check, lint, build): counted only when it fails. */
 function step(name, ok) {
   if (!ok) {
     failed++
@@ -64,6 +64,7 @@ function countPlaywright() {
 const npx = 'npx'
 const chromiumOk = ensureChromium()
 step('type check', run(npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
+step('lint', run(npx, ['eslint', '.']))
 
 const unitOk = run(npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`])
 const unit = countVitest()

@@ -25,6 +25,7 @@ export interface WordListDocument {
 /** Text the built-in fonts can draw: Latin-1 only, control characters dropped, the rest "?". */
 export function latinText(value: unknown): string {
   return String(value ?? '')
+    // eslint-disable-next-line no-control-regex -- control characters are what this strips
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ')
     .replace(/[^\u0020-\u00ff]/g, '?')
 }

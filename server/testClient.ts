@@ -10,6 +10,7 @@ export interface TestReply {
   code: number
   msg: string
   /** Whatever the path answers. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read any field they expect
   data: any
 }
 

@@ -1,6 +1,7 @@
 /** The application object's events: launch once, show at start and on every return to the foreground. */
 import { apiOrigin } from '@/config'
 import { apiRequest } from '@/api'
+import { recordOf, replyOk } from '@/api/reply'
 import { getSystemInfo, onNetworkStatusChange } from '@/platform/system'
 import { removeStorage, setStorage } from '@/platform/storage'
 import type { UrlList } from '@/records'
@@ -8,10 +9,11 @@ import type { UrlList } from '@/records'
 /** Fetches the media settings; keeps the old ones unless the reply is a success with a record. */
 export async function refreshMediaSettings(): Promise<void> {
   try {
-    const reply = await apiRequest<UrlList>('api/index/OOSUrl')
-    if (reply?.code !== 1 || !reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) return
-    setStorage('urlList', reply.data)
-    const cover = reply.data.book_image
+    const reply = await apiRequest('api/index/OOSUrl')
+    const data = recordOf<UrlList>(reply)
+    if (!replyOk(reply) || !data) return
+    setStorage('urlList', data)
+    const cover = data.book_image
     if (typeof cover === 'string' && cover) setStorage('book_image', coverUrl(cover))
   } catch {
     // no network: the previous settings stay

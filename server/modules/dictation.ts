@@ -16,7 +16,7 @@ const longPhones = ['tʃ', 'dʒ', 'aɪ', 'eɪ', 'ɔɪ', 'aʊ', 'əʊ', 'oʊ', '�
 
 /** The phones of a transcription such as "/ˈtiːtʃə(r)/": stress marks, optional sounds, slashes and spaces dropped. */
 export function phonesOf(transcription: string): string[] {
-  const text = transcription.replace(/\([^)]*\)/g, '').replace(/[/\[\]ˈˌ.\s]/g, '')
+  const text = transcription.replace(/\([^)]*\)/g, '').replace(/[/[\]ˈˌ.\s]/g, '')
   const phones: string[] = []
   for (let i = 0; i < text.length; ) {
     const two = longPhones.find((p) => text.startsWith(p, i))

@@ -27,7 +27,7 @@ export interface ApiRequestOptions {
  * Posts `data` to apiBaseUrl + path with the stored token, writing the user's id into `data` as
  * `student_id`. Completes with the reply body whatever its code; fails only when no reply came.
  */
-export async function apiRequest<T = any>(
+export async function apiRequest<T = unknown>(
   path: string,
   data: RequestData = {},
   method: 'POST' | 'GET' = 'POST',
@@ -70,12 +70,12 @@ export async function apiRequest<T = any>(
 }
 
 /** Looks a word up by its spelling (callers send `word`). */
-export function fetchWordBySpelling<T = any>(data: RequestData) {
+export function fetchWordBySpelling<T = unknown>(data: RequestData) {
   return apiRequest<T>('api/word/wordSpelling2', data)
 }
 
 /** Synthesised audio of a sentence (callers send `txt`). */
-export function fetchSentenceAudio<T = any>(data: RequestData) {
+export function fetchSentenceAudio<T = unknown>(data: RequestData) {
   return apiRequest<T>('api/Aireading/juziscyinpin', data)
 }
 

@@ -49,6 +49,11 @@ export function replyOk(reply: unknown): boolean {
   return asRecord(reply)?.code === 1
 }
 
+/** The reply's `data` as it came, for a parser of its own (undefined when the reply is no envelope). */
+export function dataOf(reply: unknown): unknown {
+  return asRecord(reply)?.data
+}
+
 /** The reply's `data` as a list of records ([] for anything else). */
 export function listOf<T = Record<string, unknown>>(reply: unknown): T[] {
   return asList<T>(asRecord(reply)?.data)

@@ -1,5 +1,5 @@
 /** What differs between the timed word-test pages drawn by answerPage. */
-import type { PageQuery } from '@/platform/router'
+import { pageUrl, type PageQuery } from '@/platform/router'
 import { studyAction, wordAudioUrl, type CountdownField } from '@/utils/study'
 import type { WordTestSession } from '@/utils/wordTest'
 
@@ -71,11 +71,9 @@ export interface AnswerPageConfig {
   popup(state: AnswerPageState): { title: string; figureLabel: string; buttons: PopupButton[] }
 }
 
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-
 /** The round of a unit that its pre-test leads to ("开始学习"), opened as after the pre-test. */
 export function unitRoundUrl(page: string, q: PageQuery): string {
-  return `/pages/index/home/${page}?book_id=${enc(q.book_id)}&unit_id=${enc(q.unit_id)}&action=${enc(q.action)}&type=true`
+  return pageUrl(`/pages/index/home/${page}`, { book_id: q.book_id ?? '', unit_id: q.unit_id ?? '', action: q.action ?? '', type: 'true' })
 }
 
 type UnitTestParts = Pick<
@@ -109,7 +107,7 @@ export function unitTestParts(figureLabel: string, roundUrl: (q: PageQuery) => s
       },
     }),
     resultIdFields: ['lt_id', 'pt_id'],
-    resultUrl: (id) => `/pages/gramar/details?id=${enc(id)}&index=2`,
+    resultUrl: (id) => pageUrl('/pages/gramar/details', { id: id ?? '', index: 2 }),
     audioUrl: (question) => wordAudioUrl(question.md5),
     pauseMs: 500,
     confirmBack: false,

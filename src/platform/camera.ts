@@ -94,7 +94,7 @@ export function createCameraPreview(video: HTMLVideoElement, options: PreviewOpt
       await video.play()
     } catch (err) {
       // a stop while play() was pending is not a failure of the camera
-      if (mine !== generation) throw new Error('startPreview:fail stopped')
+      if (mine !== generation) throw new Error('startPreview:fail stopped', { cause: err })
       throw err
     }
   }

@@ -119,10 +119,14 @@ function context(): PageContext | undefined {
 
 /**
  * A part of a page (a list item, a popup) that goes away before its page does takes its handlers
- * with it; the page's own handlers go when the page unmounts, after its unload has run.
+ * with it; the page's own handlers go when the page unmounts, after its unload has run. Called
+ * outside a page (no page view above the caller) it would never run: in development that throws.
  */
-function register<H>(list: H[] | undefined, handler: H) {
-  if (!list) return
+function register<H>(kind: string, list: H[] | undefined, handler: H) {
+  if (!list) {
+    if (import.meta.env.DEV) throw new Error(`${kind} called outside a page: call it in the setup of a page view or of a part inside one`)
+    return
+  }
   list.push(handler)
   onScopeDispose(() => {
     const at = list.indexOf(handler)
@@ -131,16 +135,16 @@ function register<H>(list: H[] | undefined, handler: H) {
 }
 
 export function onLoad(handler: (query: PageQuery) => void) {
-  register(context()?.loadHandlers, handler)
+  register('onLoad', context()?.loadHandlers, handler)
 }
 export function onShow(handler: () => void) {
-  register(context()?.showHandlers, handler)
+  register('onShow', context()?.showHandlers, handler)
 }
 export function onHide(handler: () => void) {
-  register(context()?.hideHandlers, handler)
+  register('onHide', context()?.hideHandlers, handler)
 }
 export function onUnload(handler: () => void) {
-  register(context()?.unloadHandlers, handler)
+  register('onUnload', context()?.unloadHandlers, handler)
 }
 /** Whether the calling page is the one on top and the app is showing. */
 export function usePageContext(): PageContext | undefined {

@@ -6,7 +6,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { PageContext, PageContextKey, type PageQuery } from '@/platform/router'
-import { resetFakes } from './fakes'
+import { fakeNet, resetFakes } from './fakes'
 
 export function openPage(page: Component, query: PageQuery = {}) {
   const ctx = new PageContext()
@@ -41,6 +41,25 @@ export function studyPageTests(urlList: Record<string, unknown> = {}) {
   })
   afterEach(() => {
     vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+}
+
+/**
+ * Each test of the file on fake time against the fake network (`fakeNet` answers the real request
+ * client), with every fake reset and storage empty; the document is emptied after it.
+ */
+export function netPageTests() {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetFakes()
+    localStorage.clear()
+    vi.stubGlobal('fetch', fakeNet.fetch)
+  })
+  afterEach(() => {
+    vi.clearAllTimers()
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
     document.body.innerHTML = ''
   })
 }

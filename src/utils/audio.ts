@@ -2,6 +2,8 @@
 import { createAudioContext, type AudioContextHandle } from '@/platform/audio'
 
 export type AudioEvent = 'duration' | 'playTime' | 'alignPlay' | 'playPause' | 'playend' | 'onError'
+// each event's handlers take that event's own arguments
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Handler = (...args: any[]) => void
 
 export class AudioPlayer {

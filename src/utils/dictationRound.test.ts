@@ -46,14 +46,23 @@ describe('learn mode', () => {
     right(r) // ab1 at 2 -> ab2 at 5
     expect(queue(r)).toBe('ab cd ab1 ef gh ab2 ij kl mn op qr st uv wy')
     r.next()
-    for (let i = 0; i < 2; i++) (right(r), r.next())
+    for (let i = 0; i < 2; i++) {
+      right(r)
+      r.next()
+    }
     right(r) // ab2 at 5 -> ab3 at 9
     expect(r.queue[9].word + r.queue[9].length).toBe('ab3')
     r.next()
-    for (let i = 0; i < 3; i++) (right(r), r.next())
+    for (let i = 0; i < 3; i++) {
+      right(r)
+      r.next()
+    }
     right(r) // ab3 at 9 -> ab4 at 14
     expect(queue(r)).toBe('ab cd ab1 ef gh ab2 ij kl mn ab3 op qr st uv ab4 wy')
-    while (r.current!.length !== 4) (right(r), r.next())
+    while (r.current!.length !== 4) {
+      right(r)
+      r.next()
+    }
     const before = r.queue.length
     right(r)
     expect(r.queue.length).toBe(before)
@@ -65,7 +74,10 @@ describe('learn mode', () => {
     const { r } = round(['ab', 'cd', 'ef', 'gh', 'ij', 'kl'])
     const comesBack: boolean[] = []
     for (let n = 0; n < 5; n++) {
-      while (r.current!.word !== 'ab') (right(r), r.next())
+      while (r.current!.word !== 'ab') {
+      right(r)
+      r.next()
+    }
       miss(r)
       comesBack.push(r.queue.slice(r.active + 1).some((e) => e.word === 'ab'))
       expect(r.revealed).toBe(true)

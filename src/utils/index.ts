@@ -1,5 +1,6 @@
 /** Shared services: PDF delivery (upload joins here with the recorder). */
 import { apiRequest } from '@/api'
+import { messageOf, recordOf, replyOk, text } from '@/api/reply'
 import { setClipboardData } from '@/platform/clipboard'
 import { openDocument } from '@/platform/document'
 import { releaseLocalFile } from '@/platform/files'
@@ -25,13 +26,19 @@ export async function exportWordListPdf(words: string[] = []): Promise<void> {
   const joined = words.join(',')
   console.log(joined)
   void showLoading({ title: '' })
-  const reply = await apiRequest<{ pdf_url?: string }>('api/Demo/print', { words: joined })
+  let reply: unknown
+  try {
+    reply = await apiRequest('api/Demo/print', { words: joined })
+  } catch (err) {
+    void hideLoading()
+    throw err // no reply: the caller decides
+  }
   void hideLoading()
-  const pdfUrl = reply?.code === 1 ? reply.data?.pdf_url : undefined
-  if (typeof pdfUrl === 'string' && pdfUrl) await copyPdfLink(pdfUrl)
+  const pdfUrl = replyOk(reply) ? text(recordOf(reply)?.pdf_url) : ''
+  if (pdfUrl) await copyPdfLink(pdfUrl)
   else {
     // a success without a file is not a success for the pupil
-    const msg = reply?.code === 1 ? 'PDF生成失败' : typeof reply?.msg === 'string' ? reply.msg : ''
+    const msg = replyOk(reply) ? 'PDF生成失败' : messageOf(reply)
     if (msg) void showToast({ title: msg, icon: 'none' })
   }
   console.log(reply)
@@ -42,7 +49,7 @@ export async function exportWordListPdf(words: string[] = []): Promise<void> {
  * viewer that cannot open it shows `openFailToast` (none when empty).
  */
 export async function openPdfDocument(url: string, openFailToast = '您的设备缺失文件查看器'): Promise<void> {
-  let path = ''
+  let path: string
   try {
     const reply = await downloadFile(url)
     if (reply.statusCode !== 200 || !reply.tempFilePath) {

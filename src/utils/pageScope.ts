@@ -26,12 +26,23 @@ export function onRelease(release: () => void): void {
   if (getCurrentScope()) onScopeDispose(once)
 }
 
+/**
+ * Whether the calling page (or part) still lives: false from its release on. For a check after an
+ * await that is not a request (a permission, a recorder start); requests go through `useLatest`.
+ */
+export function usePageAlive(): () => boolean {
+  let alive = true
+  onRelease(() => (alive = false))
+  return () => alive
+}
+
 // ---------- page-owned requests ----------
 
 export interface Latest {
   /**
    * Runs `load` as the newest request of this kind: the one before it is aborted and its result
-   * dropped. Resolves with the result, or with undefined when it was superseded, dropped or its
+   * dropped. `signal` is aborted as soon as this run is superseded or its page goes, so a chain of
+   * requests inside one run passes it on and checks `signal.aborted` between its steps. Resolves with the result, or with undefined when it was superseded, dropped or its
    * page went away (a superseded failure is dropped too). Rejects only when the current one fails.
    */
   run<T>(load: (signal: AbortSignal) => Promise<T>): Promise<T | undefined>

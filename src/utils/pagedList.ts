@@ -4,14 +4,16 @@
  * arrived. Replies of a superseded load (a reload, a switched source, the page gone) are dropped.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { listOf, replyOk } from '@/api/reply'
+import { asList, listOf, recordOf, replyOk } from '@/api/reply'
 import { useLatest } from './pageScope'
 
 export interface PagedListOptions<T> {
   /** Asks for one page; `signal` aborts it when superseded. Resolves with the reply. */
   request: (page: number, pageSize: number, signal: AbortSignal) => Promise<unknown>
   pageSize?: number
-  /** The rows of a successful reply (default: `data` as a list, or `data.list`). */
+  /** Whether a reply counts as an answer (default: a `code` 1 envelope); anything else is a failed load. */
+  accept?: (reply: unknown) => boolean
+  /** The rows of an accepted reply (default: `data` as a list, or `data.list`). */
   rows?: (reply: unknown) => T[]
   /** Whether more pages follow (default: a full page arrived). */
   hasMore?: (rows: T[], reply: unknown, page: number, pageSize: number) => boolean
@@ -38,13 +40,13 @@ export interface PagedList<T> {
 export function pageRows<T>(reply: unknown): T[] {
   const direct = listOf<T>(reply)
   if (direct.length) return direct
-  const data = (reply as { data?: { list?: unknown } } | null)?.data
-  return listOf<T>({ data: data && typeof data === 'object' ? data.list : undefined })
+  return asList<T>(recordOf(reply)?.list)
 }
 
 export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const rowsOf = options.rows ?? pageRows<T>
+  const accept = options.accept ?? replyOk
   const hasMore = options.hasMore ?? ((rows: T[]) => rows.length >= pageSize)
   const list = shallowRef<T[] | null>(null)
   const page = ref(0)
@@ -65,7 +67,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     }
     if (reply === undefined) return // superseded: the newer load owns `loading`
     loading.value = false
-    if (!replyOk(reply)) {
+    if (!accept(reply)) {
       failed.value = true
       return
     }

@@ -3,6 +3,7 @@
  * in the list, so a reply that arrives after the pupil moved on still lands on its own word.
  */
 import { correctRate } from './study'
+import { asRecord, messageOf, recordOf, replyOk } from '@/api/reply'
 
 export interface PhoneInfo {
   Phone?: unknown
@@ -81,9 +82,8 @@ export class RecordRound<Id = number | string> {
    * and files the word right (score 50 or more) or wrong; a word evaluated twice may stand in both.
    */
   evaluated(index: number, reply: unknown): EvaluationOutcome {
-    const r = reply && typeof reply === 'object' ? (reply as { code?: unknown; msg?: unknown; data?: unknown }) : null
-    if (!r || r.code !== 1) return { kind: 'failed', msg: typeof r?.msg === 'string' ? r.msg : '' }
-    const data = r.data && typeof r.data === 'object' ? (r.data as EvaluationResult) : null
+    if (!replyOk(reply)) return { kind: 'failed', msg: typeof asRecord(reply)?.msg === 'string' ? messageOf(reply) : '' }
+    const data = recordOf<EvaluationResult>(reply)
     if (!data || !Array.isArray(data.words) || data.words.length === 0) return { kind: 'empty' }
     const id = this.ids[index]
     if (id === undefined) return { kind: 'empty' }

@@ -3,7 +3,8 @@
  * the end of a round is reported, and the end popup's title and ways on.
  */
 import { apiRequest } from '@/api'
-import type { PageQuery } from '@/platform/router'
+import { dataOf, recordOf } from '@/api/reply'
+import { pageUrl, type PageQuery } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { StudyWord } from '@/records/study'
 import { studyAction } from './study'
@@ -15,21 +16,22 @@ export type RoundSource = 'unit' | 'review' | 'newWord'
 
 /**
  * The words of a round; a unit without words toasts "暂无单词". Empty when no reply came or
- * `live()` says the page went away while waiting.
+ * `signal` was aborted (the page went away, or a newer load began) while waiting.
  */
-export async function loadRoundWords(source: RoundSource, q: PageQuery, live: () => boolean): Promise<StudyWord[]> {
+export async function loadRoundWords(source: RoundSource, q: PageQuery, signal?: AbortSignal): Promise<StudyWord[]> {
+  const live = () => !signal?.aborted
   try {
     if (source === 'unit') {
-      const reply = await apiRequest('api/course/preview', { book_id: q.book_id, unit_id: q.unit_id })
+      const reply = await apiRequest('api/course/preview', { book_id: q.book_id, unit_id: q.unit_id }, 'POST', { signal })
       if (!live()) return []
-      const list: unknown = reply?.data?.list
+      const list: unknown = recordOf(reply)?.list
       const words = studyWords(Array.isArray(list) ? list.map((e) => (e && typeof e === 'object' ? (e as { word_list?: unknown }).word_list : null)) : [])
       if (Array.isArray(list) && !words.length) void showToast({ title: '暂无单词', icon: 'none' })
       return words
     }
     const path = source === 'review' ? 'api/course/ptViewTesting' : 'api/newword/newWordStudy'
-    const reply = await apiRequest(path, { book_id: q.book_id, action: studyAction(q.action) })
-    return live() ? studyWords(reply?.data) : []
+    const reply = await apiRequest(path, { book_id: q.book_id, action: studyAction(q.action) }, 'POST', { signal })
+    return live() ? studyWords(dataOf(reply)) : []
   } catch {
     return []
   }
@@ -92,6 +94,5 @@ export function roundEndPopup(
 
 /** The unit test page `page` (under pages/index/home) for the round's book, unit, mode and test kind. */
 export function unitTestUrl(page: string, q: PageQuery): string {
-  const params = (['book_id', 'unit_id', 'action', 'type'] as const).map((k) => `${k}=${encodeURIComponent(q[k] ?? '')}`).join('&')
-  return `/pages/index/home/${page}?${params}`
+  return pageUrl(`/pages/index/home/${page}`, { book_id: q.book_id ?? '', unit_id: q.unit_id ?? '', action: q.action ?? '', type: q.type ?? '' })
 }

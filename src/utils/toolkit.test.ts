@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { openPage } from '@/test/mountPage'
-import { pageUrl, parseJsonQuery, parseQuery } from '@/platform/router'
+import { onShow, pageUrl, parseJsonQuery, parseQuery } from '@/platform/router'
 import { $emit } from '@/platform/events'
 import { listOf, num, recordOf, replyOk, text } from '@/api/reply'
-import { onAppEvent, useLatest, useSubmitOnce, type Latest, type SubmitOnce } from './pageScope'
+import { onAppEvent, onRelease, useLatest, useStatusBarTop, useSubmitOnce, type Latest, type SubmitOnce } from './pageScope'
 import { usePagedList, type PagedList } from './pagedList'
 
 /** Opens a page whose setup runs `use`, returning what it made. */
@@ -203,5 +203,43 @@ describe('pager flushes', () => {
     await pager.reload()
     await flushPromises()
     expect(pager.list.value).toEqual([])
+  })
+})
+
+describe('page hooks', () => {
+  it('throw in development when called outside a page', () => {
+    const loose = defineComponent({
+      setup() {
+        onShow(() => {})
+        return () => h('p')
+      },
+    })
+    expect(() => mount(loose)).toThrow(/onShow called outside a page/)
+    expect(() => mount(defineComponent({ setup: () => (useLatest(), () => h('p')) }))).toThrow(/onUnload called outside a page/)
+  })
+
+  it('release what a part made when the part goes, before its page does', async () => {
+    const released: string[] = []
+    const part = defineComponent({
+      setup() {
+        onRelease(() => released.push('part'))
+        return () => h('i')
+      },
+    })
+    const on = ref(true)
+    openPage(defineComponent({ setup: () => () => (on.value ? h(part) : h('p')) }))
+    on.value = false
+    await flushPromises()
+    expect(released).toEqual(['part'])
+  })
+
+  it('read the status bar height at once and again on every show', () => {
+    localStorage.setItem('platform', JSON.stringify({ top: 24, type: 'web' }))
+    const { made: top, hide, show } = pageWith(() => useStatusBarTop())
+    expect(top.value).toBe(24)
+    hide()
+    localStorage.setItem('platform', JSON.stringify({ top: 'x' }))
+    show()
+    expect(top.value).toBe(0)
   })
 })

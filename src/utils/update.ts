@@ -1,6 +1,7 @@
 /** The update check: asks the server for the latest version and updates the way its mode names. */
 import { appVersionName } from '@/config'
 import { apiRequest } from '@/api'
+import { recordOf } from '@/api/reply'
 import { releaseLocalFile } from '@/platform/files'
 import { downloadPackage, installPackage, packagesTrusted, reloadedFor, rememberReload, restartApp } from '@/platform/packages'
 import { getSystemInfo } from '@/platform/system'
@@ -52,9 +53,9 @@ export async function checkForUpdate(): Promise<void> {
   let data: VersionData
   let os: string
   try {
-    const reply = await apiRequest<VersionData>('api/index/version')
-    if (!reply || typeof reply !== 'object' || !reply.data || typeof reply.data !== 'object') throw new Error('no version data')
-    data = reply.data
+    const version = recordOf<VersionData>(await apiRequest('api/index/version'))
+    if (!version) throw new Error('no version data')
+    data = version
     os = (await getSystemInfo()).osName
   } catch {
     void hideLoading()

@@ -2,6 +2,7 @@
 import { apiBaseUrl } from '@/config'
 import { uploadFile } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
+import { recordOf, replyOk } from '@/api/reply'
 
 /** The one failure text of an upload, whatever went wrong. */
 export const uploadFailedText = '失败'
@@ -23,7 +24,7 @@ export async function uploadToServer(filePath: string): Promise<string> {
     text = reply.data
   } catch (err) {
     console.error('上传失败', (err as { errMsg?: string })?.errMsg ?? err)
-    throw new Error(uploadFailedText)
+    throw new Error(uploadFailedText, { cause: err })
   }
   let body: unknown
   try {
@@ -31,8 +32,7 @@ export async function uploadToServer(filePath: string): Promise<string> {
   } catch {
     throw new Error(uploadFailedText)
   }
-  const envelope = body && typeof body === 'object' ? (body as { code?: unknown; data?: { url?: unknown } | null }) : null
-  const url = envelope?.code === 1 ? envelope.data?.url : undefined
+  const url = replyOk(body) ? recordOf(body)?.url : undefined
   if (typeof url !== 'string' || !url) throw new Error(uploadFailedText)
   return url
 }

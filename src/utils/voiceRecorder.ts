@@ -1,7 +1,7 @@
 /** Speech input: MP3 recordings, one channel at 16000 Hz, each a local file of its own. */
 import { checkPermission, PERMISSION_GRANTED } from '@/platform/permission'
 import { getRecorder, type Recorder, type RecordOptions } from '@/platform/recorder'
-import { onUnload } from '@/platform/router'
+import { onRelease } from './pageScope'
 
 export const voiceRecordFormat: RecordOptions = { format: 'mp3', numberOfChannels: 1, sampleRate: 16000 }
 
@@ -61,9 +61,9 @@ export class VoiceRecorder {
   }
 }
 
-/** A VoiceRecorder owned by the calling page, destroyed when the page unloads. */
+/** A VoiceRecorder owned by the calling page (or part), destroyed when it goes. */
 export function usePageVoiceRecorder(format: RecordOptions = voiceRecordFormat): VoiceRecorder {
   const recorder = new VoiceRecorder(getRecorder(), format)
-  onUnload(() => recorder.destroy())
+  onRelease(() => recorder.destroy())
   return recorder
 }

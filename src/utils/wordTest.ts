@@ -2,6 +2,7 @@
 import { messageOf } from '@/api/reply'
 import type { AnswerItem } from '@/records'
 import { correctRate } from './study'
+import { recordOf, replyOk } from '@/api/reply'
 
 export type AnswerKey = (question: Record<string, unknown>) => number | string
 
@@ -83,9 +84,8 @@ export class WordTestSession<Q extends Record<string, unknown> = Record<string, 
 
 /** The result id of a submission reply: only from a success, the first field that holds one. */
 export function resultIdOf(reply: unknown, fields: string[]): string {
-  const r = reply as { code?: unknown; data?: unknown } | null
-  if (!r || r.code !== 1 || !r.data || typeof r.data !== 'object') return ''
-  const data = r.data as Record<string, unknown>
+  const data = recordOf(reply)
+  if (!replyOk(reply) || !data) return ''
   for (const f of fields) {
     const v = data[f]
     if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')) return String(v)

@@ -23,9 +23,26 @@ Chart.register(LineController, RadarController, LineElement, PointElement, Categ
 
 const colorAt = (colors: string[], i: number) => colors[i % Math.max(1, colors.length)] ?? '#999'
 
+/** The part of a dataset every chart kind draws alike: the series and its outline colour. */
+const outlined = (s: { name: string; data: number[] }, color: string) => ({ label: s.name, data: s.data, borderColor: color, borderWidth: 2 })
+
 const drawnPlugin = (drawn: DrawnCallback): Plugin => ({ id: 'drawn', afterRender: (c) => drawn(c.data.labels?.length ?? 0) })
 
 const legend = { position: 'top' as const, labels: { boxWidth: 10, boxHeight: 10, usePointStyle: true, pointStyle: 'rectRounded' as const, font: { size: 11 } } }
+
+/** What every chart shares: it fills its frame, animates briefly and reports each finished draw. */
+const frameOptions = { responsive: true, maintainAspectRatio: false, animation: { duration: 300 } }
+
+/** A drawn chart behind the parts' handle: `apply` puts new data on it before it redraws. */
+function handleOf<D>(chart: { update(): void; destroy(): void }, apply: (next: D) => void): ChartHandle<D> {
+  return {
+    update(next) {
+      apply(next)
+      chart.update()
+    },
+    destroy: () => chart.destroy(),
+  }
+}
 
 // ---------- line ----------
 
@@ -37,11 +54,8 @@ function lineSets(data: LineChartData): ChartDataset<'line', number[]>[] {
   return data.series.map((s, i) => {
     const color = colorAt(data.colors, i)
     return {
-      label: s.name,
-      data: s.data,
-      borderColor: color,
+      ...outlined(s, color),
       backgroundColor: color,
-      borderWidth: 2,
       cubicInterpolationMode: 'monotone',
       fill: false,
       // no markers until a point is touched; the touched one is a hollow ring
@@ -60,9 +74,7 @@ export function drawLineChart(canvas: HTMLCanvasElement, data: LineChartData, dr
     type: 'line',
     data: { labels: data.categories, datasets: lineSets(data) },
     options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: { duration: 300 },
+      ...frameOptions,
       interaction: { mode: 'index', intersect: false },
       layout: { padding: { left: 2, right: 6 } },
       plugins: { legend, tooltip: { enabled: true } },
@@ -78,14 +90,10 @@ export function drawLineChart(canvas: HTMLCanvasElement, data: LineChartData, dr
     },
     plugins: [drawnPlugin(drawn)],
   })
-  return {
-    update(next) {
-      chart.data.labels = next.categories
-      chart.data.datasets = lineSets(next)
-      chart.update()
-    },
-    destroy: () => chart.destroy(),
-  }
+  return handleOf<LineChartData>(chart, (next) => {
+    chart.data.labels = next.categories
+    chart.data.datasets = lineSets(next)
+  })
 }
 
 // ---------- radar ----------
@@ -108,11 +116,8 @@ function radarSets(data: RadarChartData): ChartDataset<'radar', number[]>[] {
   return data.series.map((s, i) => {
     const color = colorAt(data.colors, i)
     return {
-      label: s.name,
-      data: s.data,
-      borderColor: color,
+      ...outlined(s, color),
       backgroundColor: translucent(color, 0.25),
-      borderWidth: 2,
       fill: true,
       pointRadius: 3,
       pointBackgroundColor: color,
@@ -141,22 +146,16 @@ export function drawRadarChart(canvas: HTMLCanvasElement, data: RadarChartData, 
     type: 'radar',
     data: { labels: data.categories, datasets: radarSets(data) },
     options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: { duration: 300 },
+      ...frameOptions,
       plugins: { legend: { ...legend, display: data.series.length > 1 }, tooltip: { enabled: true } },
       scales: radarScale(data.max),
     },
     plugins: [drawnPlugin(drawn)],
   })
-  return {
-    update(next) {
-      chart.data.labels = next.categories
-      chart.data.datasets = radarSets(next)
-      chart.options.scales = radarScale(next.max)
-      chart.options.plugins!.legend!.display = next.series.length > 1
-      chart.update()
-    },
-    destroy: () => chart.destroy(),
-  }
+  return handleOf<RadarChartData>(chart, (next) => {
+    chart.data.labels = next.categories
+    chart.data.datasets = radarSets(next)
+    chart.options.scales = radarScale(next.max)
+    if (chart.options.plugins?.legend) chart.options.plugins.legend.display = next.series.length > 1
+  })
 }

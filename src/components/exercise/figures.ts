@@ -46,7 +46,7 @@ export function sheetRows(answers: unknown): SheetCell[][] {
     rows[rows.length - 1].push({ number: i + 1, right: isRightVerdict(answer.isRight), padding: false, answer })
   })
   const last = rows[rows.length - 1]
-  while (last && last.length < sheetColumns) last.push({ number: 0, right: false, padding: true })
+  if (last) while (last.length < sheetColumns) last.push({ number: 0, right: false, padding: true })
   return rows
 }
 

@@ -1,25 +1,22 @@
 /** The home's paged book list: what one reply gives, and when a show must load it afresh. */
-import { idOf, sameId } from '@/api/reply'
+import { asList, idOf, num, recordOf, sameId } from '@/api/reply'
 import type { BookRecord } from '@/records'
 import { coverOf } from '@/utils/cover'
+import { pageUrl } from '@/platform/router'
 
 export const bookPageSize = 10
 
 /** The books of one page reply; a reply without a list counts as a page with no books. */
 export function booksOf(reply: unknown): { books: BookRecord[]; count: number } {
-  const data = (reply as { data?: unknown } | null)?.data as { list?: unknown; count?: unknown } | null | undefined
-  const list = data && typeof data === 'object' && Array.isArray(data.list) ? data.list : []
-  const books = list
-    .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object')
-    .map((b) => ({
-      ...b,
-      id: idOf(b.id),
-      name: b.name == null ? '' : String(b.name),
-      word_count: Number(b.word_count) || 0,
-      image: typeof b.image === 'string' ? b.image : null,
-    }))
-  const count = Number(data && typeof data === 'object' ? data.count : 0)
-  return { books, count: Number.isFinite(count) ? count : 0 }
+  const data = recordOf(reply)
+  const books = asList(data?.list).map((b) => ({
+    ...b,
+    id: idOf(b.id),
+    name: b.name == null ? '' : String(b.name),
+    word_count: Number(b.word_count) || 0,
+    image: typeof b.image === 'string' ? b.image : null,
+  }))
+  return { books, count: num(data?.count) }
 }
 
 export function hasMore(page: number, count: number, pageSize = bookPageSize): boolean {
@@ -34,6 +31,5 @@ export function firstPageChanged(loaded: readonly BookRecord[], firstPage: reado
 /** The units page of a book in a mode, every value percent-encoded. */
 export function unitsPageUrl(book: BookRecord, mode: number): string {
   const image = coverOf(book.image, '')
-  const q: [string, unknown][] = [['id', book.id], ['index', mode], ['name', book.name], ['count', book.word_count], ['image', image]]
-  return '/pages/index/home/index?' + q.map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&')
+  return pageUrl('/pages/index/home/index', { id: book.id ?? '', index: mode, name: book.name ?? '', count: book.word_count ?? '', image })
 }

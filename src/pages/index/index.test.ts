@@ -13,6 +13,7 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 import home from './index.vue'
+import listEnd from '@/components/listEnd.vue'
 
 let books: { id: number; name: string; word_count: number; image: string | null }[] = []
 const make = (ids: number[]) => ids.map((id) => ({ id, name: `书${id}`, word_count: 40, image: null }))
@@ -33,8 +34,9 @@ function openHome() {
     page.showHandlers.forEach((fn) => fn())
     await flushPromises()
   }
+  // the list's end coming into view
   const scrollToEnd = async () => {
-    await wrapper.find('[data-test="book-list"]').trigger('scroll')
+    wrapper.findComponent(listEnd).vm.$emit('reach')
     await flushPromises()
   }
   return { wrapper, show, scrollToEnd }

@@ -72,7 +72,7 @@ const studyPages = ['study', 'studyDictation', 'studySound', 'studyRecord']
 const testPages = ['selectAnswer', 'selectDictationAnswer', 'selectSoundAnswer', null]
 
 function url(page: string, query: Record<string, string | number>): string {
-  return pageUrl(`pages/index/home/${page}`, query)
+  return pageUrl(`/pages/index/home/${page}`, query)
 }
 
 export interface RouteArgs {

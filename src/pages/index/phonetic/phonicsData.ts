@@ -1,4 +1,5 @@
 /** Replies of the phonics pages read into plain records, and the numbers those pages show. */
+import { pageUrl } from '@/platform/router'
 
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -100,7 +101,7 @@ export function letters(data: unknown): { vowel: string[]; consonant: string[] }
 }
 
 export function detailsUrl(word: string, tab: number, iIndex = 0): string {
-  return `/pages/index/phonetic/phonicsHandbookDetails?word=${encodeURIComponent(word)}&index=${encodeURIComponent(String(tab))}&iIndex=${encodeURIComponent(String(iIndex))}`
+  return pageUrl('/pages/index/phonetic/phonicsHandbookDetails', { word, index: tab, iIndex })
 }
 
 // ---------- details ----------
