@@ -53,3 +53,15 @@ save("common/error.png", 48, 48, '''
 
 save("home/footer.png", 40, 16, '''
 <path d="M4 4q16 14 32 0" fill="none" stroke="#FF9800" stroke-width="5" stroke-linecap="round"/>''')
+
+# the head of the agent's view of a pupil's statistics: a warm sky, a wave and a bar chart
+save("study/top-bg.png", 750, 420, '''
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF8D33"/><stop offset="1" stop-color="#FFB066"/></linearGradient></defs>
+<rect width="750" height="420" fill="url(#g)"/>
+<circle cx="130" cy="40" r="90" fill="#fff" fill-opacity="0.14"/>
+<circle cx="640" cy="90" r="130" fill="#fff" fill-opacity="0.16"/>
+<rect x="520" y="200" width="24" height="60" rx="6" fill="#fff" fill-opacity="0.3"/>
+<rect x="556" y="170" width="24" height="90" rx="6" fill="#fff" fill-opacity="0.3"/>
+<rect x="592" y="140" width="24" height="120" rx="6" fill="#fff" fill-opacity="0.3"/>
+<rect x="628" y="185" width="24" height="75" rx="6" fill="#fff" fill-opacity="0.3"/>
+<path d="M0 330 Q180 300 380 340 T750 330 V420 H0 Z" fill="#FFC38A"/>''', 48)

@@ -75,6 +75,38 @@ export function credit(state: ServerState, agentId: number, cents: number, remar
   return move(state, agentId, 1, cents, remark, now)
 }
 
+export type Transfer = { ok: true; spent: Bill; credited: Bill } | { ok: false; msg: string }
+
+/**
+ * Moves `cents` from the payer's wallet into the payee's in one step: the payer's consumption bill
+ * and the payee's recharge bill are written together, or nothing changes at all.
+ */
+export function transfer(
+  state: ServerState,
+  payerId: number,
+  payeeId: number,
+  cents: number,
+  remarks: { payer: string; payee: string },
+  now = nowSeconds(),
+): Transfer {
+  if (payerId === payeeId) return { ok: false, msg: '不能给自己充值' }
+  if (!Number.isSafeInteger(cents) || cents <= 0) return { ok: false, msg: '金额错误' }
+  const book = agentBook(state)
+  const payerBefore = book.wallets.get(payerId) ?? 0
+  if (payerBefore - cents < 0) return { ok: false, msg: '余额不足' }
+  if (!Number.isSafeInteger((book.wallets.get(payeeId) ?? 0) + cents)) return { ok: false, msg: '金额错误' }
+  const spent = spend(state, payerId, cents, remarks.payer, now)
+  if (!spent.ok) return spent
+  const credited = credit(state, payeeId, cents, remarks.payee, now)
+  if (!credited.ok) {
+    // not reached after the checks above; kept so a half transfer can never stand
+    book.wallets.set(payerId, payerBefore)
+    book.bills.splice(book.bills.indexOf(spent.bill), 1)
+    return credited
+  }
+  return { ok: true, spent: spent.bill, credited: credited.bill }
+}
+
 /** Why a paid action is refused with this payment password, or null when it may go ahead. */
 export function checkPayment(agent: Agent, password: unknown): string | null {
   if (!agent.paymentPasswordHash) return '请先设置支付密码'
@@ -155,6 +187,11 @@ export function ownPupil(state: ServerState, agentId: number, id: unknown): Pupi
 
 export function subAgentsOf(state: ServerState, agentId: number): Agent[] {
   return state.agents.filter((a) => a.parent_id === agentId)
+}
+
+/** The agent's own sub-agent with this id (number or text); another agent's is not found. */
+export function ownSubAgent(state: ServerState, agentId: number, id: unknown): Agent | undefined {
+  return state.agents.find((a) => a.parent_id === agentId && sameId(id, a.user_id))
 }
 
 // ---------- seeding ----------

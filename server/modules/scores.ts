@@ -1,9 +1,10 @@
 /** api/testscore/*, api/learningdata/*, api/course/ptViewScore and ltViewScore: scores and statistics. */
 import { actionOf, findBook, type BookDef, type StudyAction } from '../course/store'
-import { fail, ok } from '../envelope'
-import { num, type ApiContext, type PupilContext, type SignedInContext } from '../api'
+import { fail, ok, type Envelope } from '../envelope'
+import { num, type ApiContext, type SignedInContext } from '../api'
 import type { ModuleContext } from '../modules'
 import { originOf } from '../media-urls'
+import { ownPupil } from '../agent/store'
 import {
   courseAnalysis,
   courseStudyDays,
@@ -26,36 +27,52 @@ function bookAndMode(ctx: ApiContext): { book: BookDef; action: StudyAction } | 
   return book && action ? { book, action } : null
 }
 
+type ProgressAnswer = (ctx: ApiContext, pupilId: number) => Envelope
+
+const perBook =
+  (answer: (ctx: ApiContext, pupilId: number, on: { book: BookDef; action: StudyAction }) => unknown): ProgressAnswer =>
+  (ctx, pupilId) => {
+    const on = bookAndMode(ctx)
+    return on ? ok(answer(ctx, pupilId, on)) : fail('参数错误')
+  }
+
+/**
+ * The figures of one pupil, by the last part of their path: the pupil's own endpoints
+ * (api/testscore, api/learningdata) and the agent's view of a pupil (api/agent) answer alike.
+ */
+export const progressAnswers: Record<string, ProgressAnswer> = {
+  testScoreList(ctx, pupilId) {
+    const action = actionOf(ctx.body.action)
+    if (!action || action === 'recording') return fail('参数错误')
+    return ok(withCovers(ctx, testScoreList(ctx.state, pupilId, action)))
+  },
+  learningStatisticsSecond: (ctx, pupilId) => ok(dailyStatistics(ctx.state, pupilId)),
+  learningStatisticsFirst(ctx, pupilId) {
+    const type = ctx.body.type === undefined || ctx.body.type === '' ? 1 : num(ctx.body.type, -1)
+    if (![1, 2, 3, 4].includes(type)) return fail('参数错误')
+    return ok(periodSummary(ctx.state, pupilId, type))
+  },
+  courseAnalysis: (ctx, pupilId) => ok(withCovers(ctx, courseAnalysis(ctx.state, pupilId))),
+  courseStudyDetailFirst: perBook((ctx, pupilId, { book, action }) => courseStudySummary(ctx.state, pupilId, book, action)),
+  courseStudyDetailSecond: perBook((ctx, pupilId, { book, action }) => courseStudyDays(ctx.state, pupilId, book, action)),
+  courseStudyDetailThird: perBook((ctx, pupilId, { book, action }) => unitScores(ctx.state, pupilId, book, action)),
+}
+
 export function register({ registry }: ModuleContext) {
   const detail = (kind: 'pt' | 'lt') => (ctx: SignedInContext) => {
     const id = num(ctx.body[kind === 'pt' ? 'pt_id' : 'lt_id'])
     if (!Number.isInteger(id) || id <= 0) return fail('参数错误')
-    // agents follow their pupils' tests; a pupil sees only their own
-    const found = testDetail(ctx.state, ctx.pupil ? ctx.pupil.user_id : null, kind, id)
+    // a pupil opens their own tests, an agent its own pupils' tests
+    const { pupil, agent, state } = ctx
+    const mayOpen = pupil ? (owner: number) => owner === pupil.user_id : agent ? (owner: number) => !!ownPupil(state, agent.user_id, owner) : () => false
+    const found = testDetail(state, mayOpen, kind, id)
     return found ? ok(found) : fail('测验记录不存在')
   }
   registry.signedIn('api/course/ptViewScore', detail('pt'))
   registry.signedIn('api/course/ltViewScore', detail('lt'))
 
-  registry.pupil('api/testscore/testScoreList', (ctx) => {
-    const action = actionOf(ctx.body.action)
-    if (!action || action === 'recording') return fail('参数错误')
-    return ok(withCovers(ctx, testScoreList(ctx.state, ctx.pupil.user_id, action)))
-  })
-
-  registry.pupil('api/learningdata/learningStatisticsSecond', (ctx) => ok(dailyStatistics(ctx.state, ctx.pupil.user_id)))
-  registry.pupil('api/learningdata/learningStatisticsFirst', (ctx) => {
-    const type = ctx.body.type === undefined || ctx.body.type === '' ? 1 : num(ctx.body.type, -1)
-    if (![1, 2, 3, 4].includes(type)) return fail('参数错误')
-    return ok(periodSummary(ctx.state, ctx.pupil.user_id, type))
-  })
-  registry.pupil('api/learningdata/courseAnalysis', (ctx) => ok(withCovers(ctx, courseAnalysis(ctx.state, ctx.pupil.user_id))))
-
-  const perBook = (answer: (ctx: PupilContext, on: { book: BookDef; action: StudyAction }) => unknown) => (ctx: PupilContext) => {
-    const on = bookAndMode(ctx)
-    return on ? ok(answer(ctx, on)) : fail('参数错误')
+  registry.pupil('api/testscore/testScoreList', (ctx) => progressAnswers.testScoreList(ctx, ctx.pupil.user_id))
+  for (const name of Object.keys(progressAnswers).filter((n) => n !== 'testScoreList')) {
+    registry.pupil('api/learningdata/' + name, (ctx) => progressAnswers[name](ctx, ctx.pupil.user_id))
   }
-  registry.pupil('api/learningdata/courseStudyDetailFirst', perBook((ctx, { book, action }) => courseStudySummary(ctx.state, ctx.pupil.user_id, book, action)))
-  registry.pupil('api/learningdata/courseStudyDetailSecond', perBook((ctx, { book, action }) => courseStudyDays(ctx.state, ctx.pupil.user_id, book, action)))
-  registry.pupil('api/learningdata/courseStudyDetailThird', perBook((ctx, { book, action }) => unitScores(ctx.state, ctx.pupil.user_id, book, action)))
 }

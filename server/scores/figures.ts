@@ -35,7 +35,7 @@ export function activityOf(state: ServerState, pupilId: number): History {
   }
 }
 
-/** Every test on this server, for a caller allowed to open any pupil's test. */
+/** Every test on this server; a caller is shown only those of the pupils it may open. */
 function allTests(state: ServerState): TestRecord[] {
   return [...seeded(state).tests, ...courseData(state).tests]
 }
@@ -123,14 +123,14 @@ export function testScoreList(state: ServerState, pupilId: number, action: Study
 
 /**
  * api/course/ptViewScore and ltViewScore: one finished test with its questions and the pupil's
- * answers. A pupil opens only their own tests; `pupilId` null (an agent) opens any.
+ * answers, when `mayOpen` allows the caller that test's pupil (a pupil: only themself; an agent:
+ * only its own pupils). Any other test is not found.
  */
-export function testDetail(state: ServerState, pupilId: number | null, kind: 'pt' | 'lt', testId: number) {
-  const pool = pupilId === null ? allTests(state) : activityOf(state, pupilId).tests
-  const test = pool.find((t) => t.id === testId && t.kind === kind)
+export function testDetail(state: ServerState, mayOpen: (pupilId: number) => boolean, kind: 'pt' | 'lt', testId: number) {
+  const test = allTests(state).find((t) => t.id === testId && t.kind === kind && mayOpen(t.pupil_id))
   if (!test) return null
   const found = findUnit(test.unit_id)
-  const ownerTests = pupilId === null ? activityOf(state, test.pupil_id).tests : pool
+  const ownerTests = activityOf(state, test.pupil_id).tests
   const pre =
     kind === 'lt'
       ? latest(ownerTests.filter((t) => t.kind === 'pt' && t.unit_id === test.unit_id && t.action === test.action && t.createtime <= test.createtime))

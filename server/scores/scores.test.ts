@@ -90,10 +90,10 @@ describe('live figures', () => {
       { id: 1, answer: 'A' },
       { id: 2, answer: 'E' },
     ])
-    // the other pupil cannot open it, the wrong endpoint finds nothing, an agent can
+    // the other pupil cannot open it, the wrong endpoint finds nothing, nor an agent whose pupil it is not
     expect((await post('api/course/ptViewScore', sample, { pt_id: test.id })).code).toBe(0)
     expect((await post('api/course/ltViewScore', fresh, { lt_id: test.id })).code).toBe(0)
-    expect((await post('api/course/ptViewScore', agent, { pt_id: test.id })).code).toBe(1)
+    expect((await post('api/course/ptViewScore', agent, { pt_id: test.id })).code).toBe(0)
   })
 
   it('gives a dictation word without an answer an empty one at its position', async () => {

@@ -59,6 +59,10 @@ export interface ProgressLook {
   alwaysShowUnitScores: boolean
   /** The picture of an empty course list. */
   emptyCoursesPicture: string
+  /** The picture at the head of the learning statistics. */
+  statsPicture: string
+  /** The picture at the head of the test scores. */
+  scoresPicture: string
 }
 
 export function lookOf(source: ProgressSource): ProgressLook {
@@ -70,6 +74,8 @@ export function lookOf(source: ProgressSource): ProgressLook {
         courseRoute: '/pages/proxy/study/study',
         alwaysShowUnitScores: true,
         emptyCoursesPicture: '/static/img/common/nothing.png',
+        statsPicture: '/static/img/study/top-bg.png',
+        scoresPicture: '/static/img/proxy/top-bg.png',
       }
     : {
         timeColors: ['#FA9A29', '#87CF45'],
@@ -78,6 +84,8 @@ export function lookOf(source: ProgressSource): ProgressLook {
         courseRoute: '/pages/study/study',
         alwaysShowUnitScores: false,
         emptyCoursesPicture: staticImageBaseUrl + '/img/common/nothing.png',
+        statsPicture: staticImageBaseUrl + '/img/study/top-bg.png',
+        scoresPicture: '/static/img/grammar/bg.png',
       }
 }
 
