@@ -11,6 +11,7 @@ import { register as agentProgress } from './modules/agent-progress'
 import { register as agentPupils } from './modules/agent-pupils'
 import { register as agentSubagents } from './modules/agent-subagents'
 import { register as agentWallet } from './modules/agent-wallet'
+import { register as article } from './modules/article'
 import { register as composition } from './modules/composition'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
@@ -44,6 +45,7 @@ export const modules: ServerModule[] = [
   agentPupils,
   agentSubagents,
   agentWallet,
+  article,
   composition,
   courseBooks,
   courseStudy,
