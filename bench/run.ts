@@ -2,7 +2,7 @@
  * `npm run bench`: drives the built app in Chromium against the stand-in server and prints one
  * JSON object of figures and budgets. Not part of `npm test`.
  *
- *   tsx bench/run.ts [--cycle study|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist] [--only countdown]
+ *   tsx bench/run.ts [--cycle study|listen|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist] [--only countdown]
  *
  * A figure is one function of the list `figures` below: it measures something and returns the
  * fields it adds to the output, and may check a budget with `b.budget(...)`. A cycle (what "open
@@ -113,6 +113,8 @@ async function pupilLogin(b: Bench): Promise<Record<string, unknown>> {
 
 const studyRoute = 'pages/index/home/study'
 const unitsRoute = 'pages/index/home/index'
+const listenStudyRoute = 'pages/listen/study'
+const listenItemsRoute = 'pages/listen/list'
 const slotOf = (page: Page, route: string) => page.locator(`.page-slot[data-route="${route}"]`)
 
 const cycles: Record<string, (b: Bench) => Cycle | Promise<Cycle>> = {
@@ -145,6 +147,35 @@ const cycles: Record<string, (b: Bench) => Cycle | Promise<Cycle>> = {
     },
     // its AudioPlayer, the round's clock and the dwell clock that "认识" starts
     owns: { audioElements: 1, intervals: 2 },
+  }),
+  /**
+   * A listening item: open it from its category's items, wait for its recording to play (the
+   * slider moves), leave by the back arrow.
+   */
+  listen: async (b) => ({
+    route: listenStudyRoute,
+    storage: { userInfo: await pupilLogin(b) },
+    base: `/#/${listenItemsRoute}?id=61&title=${encodeURIComponent('日常对话')}&url=`,
+    async open(page) {
+      await slotOf(page, listenItemsRoute).locator('[data-test=item]').first().click()
+      await slotOf(page, listenStudyRoute).locator('[data-test=question]').first().waitFor()
+      await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), listenStudyRoute)
+    },
+    async act(page) {
+      // by selector: a handle to the element would keep the closed page alive
+      const slider = `.page-slot[data-route="${listenStudyRoute}"] [role=slider]`
+      await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('aria-valuenow')) > 0, slider, { timeout: 10000 })
+    },
+    async leave(page) {
+      await slotOf(page, listenStudyRoute).locator('.page-header .back').click()
+      await page.evaluate(async ([gone, back]) => {
+        const w = (window as unknown as BenchWindow).__bench
+        await w.gone(gone)
+        await w.shown(back)
+      }, [listenStudyRoute, listenItemsRoute] as const)
+    },
+    // its AudioPlayer
+    owns: { audioElements: 1, intervals: 0 },
   }),
   /** Any page: open it on top of the agent login page and go back. */
   page: () => {
@@ -255,9 +286,14 @@ const navigatePaint: Figure = async (b) => {
   return { navigateToPaintMs: { route: cycle.route, median: median(times), first: times[0] } }
 }
 
-/** Open and close a page many times; then what is left of it after a forced collection. */
-const cycleLeaks: Figure = async (b) => {
-  const cycle = await cycles[settings.cycle](b)
+/**
+ * Open and close a page many times; then what is left of it after a forced collection. `name` is
+ * the cycle; its figures go under `key`, its budgets' names start with `prefix`.
+ */
+const leaksOf = (name: string, key: string, prefix: string): Figure => async (b) => {
+  const cycle = await cycles[name](b)
+  const budget = (what: string, value: number, limit: number, unit: string, strict?: boolean) =>
+    b.budget(prefix ? prefix + what[0].toUpperCase() + what.slice(1) : what, value, limit, unit, strict)
   const { context, page, cdp } = await b.open(cycle.storage)
   await page.goto(b.baseURL + cycle.base)
   await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), routeOf(cycle.base))
@@ -308,13 +344,13 @@ const cycleLeaks: Figure = async (b) => {
   // a leak count of 0 means something only if the probes see what the open page owns
   if (cycle.owns) {
     const unseen = Math.max(0, cycle.owns.audioElements - open.audioElements) + Math.max(0, cycle.owns.intervals - open.intervals)
-    b.budget('openPageUnseenResources', unseen, 0, 'resources')
+    budget('openPageUnseenResources', unseen, 0, 'resources')
   }
-  b.budget('closedPageAudioElements', closed.audioElements, 0, 'elements')
-  b.budget('closedPageTimers', closed.intervals + closed.timeouts, 0, 'timers')
-  b.budget('heapGrowthBytes', growth, 2 * MB, 'bytes', true)
+  budget('closedPageAudioElements', closed.audioElements, 0, 'elements')
+  budget('closedPageTimers', closed.intervals + closed.timeouts, 0, 'timers')
+  budget('heapGrowthBytes', growth, 2 * MB, 'bytes', true)
   return {
-    cycles: {
+    [key]: {
       route: cycle.route,
       count: settings.cycles,
       msPerCycle: Math.round((took / settings.cycles) * 10) / 10,
@@ -464,6 +500,71 @@ const statsTabPaint: Figure = async (b) => {
   }
 }
 
+const chatRoute = 'pages/index/ai/chatRoom'
+
+/**
+ * From a tap on "发送" in a chat room to the first characters of the reply painted (a frame with
+ * them presented). The stand-in writes its first piece at once, so the figure is the client's
+ * own: the request, the reply writer's first flush and a frame.
+ */
+const chatFirstPaint: Figure = async (b) => {
+  const userInfo = await pupilLogin(b)
+  const { context, page } = await b.open({ userInfo })
+  // when the reply's answer (its headers and first piece) reached the page, for the breakdown
+  await page.addInitScript(() => {
+    const w = window as unknown as { __chatAnswered: number }
+    const real = window.fetch
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const reply = await real(...args)
+      if (String(args[0]).includes('api/composition/chatStream')) w.__chatAnswered = performance.now()
+      return reply
+    }
+  })
+  await page.goto(b.baseURL + '/#/' + chatRoute + '?type=1')
+  await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), chatRoute)
+  const room = slotOf(page, chatRoute)
+  const times: number[] = []
+  const answered: number[] = []
+  const samples = Math.min(settings.samples, 10)
+  for (let i = 0; i < samples; i++) {
+    await room.locator('input.field').fill('hello ' + i)
+    // the first change of the new reply's bubble, then the frame that shows it, presented
+    await page.evaluate((count) => {
+      const w = window as unknown as { __chatPainted: Promise<number> }
+      const list = document.querySelector('.page-slot[data-route="pages/index/ai/chatRoom"] .messages')!
+      w.__chatPainted = new Promise<number>((resolve) => {
+        const seen = new MutationObserver(() => {
+          const bubble = list.querySelectorAll('.chat-bubble')[count - 1]
+          if (!bubble?.querySelector('.content')?.textContent) return
+          seen.disconnect()
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+        })
+        seen.observe(list, { subtree: true, childList: true, characterData: true })
+      })
+    }, 3 + 2 * i)
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.armTap())
+    await room.getByRole('button', { name: '发送', exact: true }).click()
+    const ms = await within(
+      10000,
+      page.evaluate(async () => {
+        const painted = await (window as unknown as { __chatPainted: Promise<number> }).__chatPainted
+        const tap = (window as unknown as BenchWindow).__bench.tapAt()
+        if (tap === null) throw new Error('the tap on "发送" was not seen')
+        return { painted: painted - tap, answered: (window as unknown as { __chatAnswered: number }).__chatAnswered - tap }
+      }),
+      'first characters of the reply',
+    )
+    times.push(round1(ms.painted))
+    answered.push(round1(ms.answered))
+    // a send opens a 2 s window: the next sample starts after it, with this reply complete
+    await page.waitForTimeout(2100)
+  }
+  await context.close()
+  const med = median(times)
+  b.budget('chatSendToFirstCharactersMs', med, 100 + 1000 / 60, 'ms')
+  return { chatSendToFirstCharactersMs: { route: chatRoute, median: med, first: times[0], samples: times.length, tapToAnswerMedian: median(answered) } }
+}
+
 const grammarStudyRoute = 'pages/index/gramar/study'
 
 /**
@@ -585,9 +686,11 @@ const figures: [string, Figure][] = [
   ['entry bytes', entryBytes],
   ['splash paint', splashPaint],
   ['navigateTo to paint', navigatePaint],
-  ['open/close cycles', cycleLeaks],
+  ['open/close cycles', leaksOf(settings.cycle, 'cycles', '')],
+  ['open/close cycles of the listening study', leaksOf('listen', 'listeningCycles', 'listening')],
   ['tap to cue sound', cueLatency],
   ['statistics tab paint', statsTabPaint],
+  ['chat send to first characters', chatFirstPaint],
   ['grammar countdown under a busy thread', grammarCountdown],
   ['vocabulary test cue and next word', vocabularyTiming],
 ]

@@ -5,7 +5,7 @@
 # (e.g. Droid Sans Fallback or Noto Sans CJK) known to fontconfig.
 #
 #   bash scripts/make-media.sh            # everything
-#   bash scripts/make-media.sh audio pics # only some groups: audio cues video grammar pdf covers icon pics reading
+#   bash scripts/make-media.sh audio pics # only some groups: audio chat cues video grammar listening pdf covers icon pics reading
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +15,7 @@ STATIC=public/static
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
-GROUPS_WANTED=${*:-"audio cues video grammar pdf covers icon pics reading"}
+GROUPS_WANTED=${*:-"audio chat cues video grammar listening pdf covers icon pics reading"}
 want() { [[ " $GROUPS_WANTED " == *" $1 "* ]]; }
 
 FONT_BOLD=$(fc-match -f '%{file}' 'DejaVu Sans:bold')
@@ -46,6 +46,22 @@ if want audio; then
     rate=130; [ "$kind" = phrase ] && rate=150
     speak "$file" "$rate" "$text"
   done <"$TMP/clips.txt"
+fi
+
+# ---------------------------------------------------------------- chat speech
+if want chat; then
+  # the chat helps' fixed clips (server/chat/tutor.ts): the answer suggestions and the speech of
+  # text without any known word, British voice, the same encoding as the word audio
+  mkdir -p "$MEDIA/audio/tts"
+  say_clip() { # file-name text
+    espeak-ng -v en-gb -s 140 -a 160 -w "$TMP/c.wav" "$2" </dev/null
+    sox "$TMP/c.wav" -r 22050 -c 1 "$TMP/ct.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0.02 0.1 </dev/null
+    lame --quiet -m m -b 32 --resample 22.05 "$TMP/ct.wav" "$MEDIA/audio/tts/$1" </dev/null
+  }
+  say_clip suggest-name.mp3 "My name is Tom. Nice to meet you!"
+  say_clip suggest-age.mp3 "I am ten years old. I am in Grade Four."
+  say_clip suggest-like.mp3 "I like reading books and playing football."
+  say_clip reply.mp3 "Well done! Let's keep practising English together."
 fi
 
 # ---------------------------------------------------------------- cue sounds
@@ -145,6 +161,25 @@ if want grammar; then
 SVG
   rsvg-convert "$TMP/zero.svg" -o "$TMP/zero.png"
   convert "$TMP/zero.png" -strip +dither -colors 64 -define png:compression-level=9 "$STATIC/img/zero.png"
+fi
+
+# ---------------------------------------------------------------- listening dialogues
+# one MP3 per listening item (server/fixtures/listening.ts): speaker A in a British voice, B in an
+# American one, each line trimmed and followed by a short pause, joined in order
+if want listening; then
+  mkdir -p "$MEDIA/listening"
+  npx --no-install tsx scripts/listening-lines.ts >"$TMP/listening.txt"
+  n=0
+  while IFS=$'\t' read -r item speaker text; do
+    voice=en-gb; [ "$speaker" = B ] && voice=en-us+f3
+    n=$((n + 1))
+    espeak-ng -v "$voice" -s 145 -a 120 -w "$TMP/l.wav" "$text" </dev/null
+    sox "$TMP/l.wav" -r 16000 -c 1 "$TMP/l-$item-$(printf %03d $n).wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0 0.6 </dev/null
+  done <"$TMP/listening.txt"
+  for item in $(cut -f1 "$TMP/listening.txt" | uniq); do
+    sox $(ls "$TMP"/l-"$item"-*.wav | sort) "$TMP/l-$item.wav" </dev/null
+    lame --quiet -m m -b 24 --resample 16 "$TMP/l-$item.wav" "$MEDIA/listening/$item.mp3" </dev/null
+  done
 fi
 
 # ---------------------------------------------------------------- sample PDF

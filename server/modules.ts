@@ -4,8 +4,11 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
+import type { FaultPlan } from './faults'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as aiChat } from './modules/ai-chat'
+import { register as agentCourses } from './modules/agent-courses'
 import { register as agentHelp } from './modules/agent-help'
 import { register as agentProgress } from './modules/agent-progress'
 import { register as agentPupils } from './modules/agent-pupils'
@@ -19,8 +22,10 @@ import { register as courseTests } from './modules/course-tests'
 import { register as dictation } from './modules/dictation'
 import { register as grammar } from './modules/grammar'
 import { register as index } from './modules/index'
+import { register as listening } from './modules/listening'
 import { register as newWords } from './modules/new-words'
 import { register as phonetic } from './modules/phonetic'
+import { register as reading } from './modules/reading'
 import { register as scores } from './modules/scores'
 import { register as socket } from './modules/socket'
 import { register as upload } from './modules/upload'
@@ -32,6 +37,10 @@ export interface ModuleContext {
   app: FastifyInstance
   registry: ApiRegistry
   state: ServerState
+  /** Planned faults; paths the generic API handler does not answer (streams) apply them themselves. */
+  faults: FaultPlan
+  /** A server started for tests: only then are faults applied and bodies logged. */
+  testMode: boolean
   dataDir: string
   say: (line: string) => void
 }
@@ -40,6 +49,8 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  aiChat,
+  agentCourses,
   agentHelp,
   agentProgress,
   agentPupils,
@@ -53,8 +64,10 @@ export const modules: ServerModule[] = [
   dictation,
   grammar,
   index,
+  listening,
   newWords,
   phonetic,
+  reading,
   scores,
   socket,
   upload,

@@ -99,7 +99,8 @@ export function drawGraduation(state: ServerState, pupilId: number, set: Grammar
   return set.classifications.flatMap((c) => c.points).map((p) => p.questions[round % p.questions.length])
 }
 
-function parseAnswers(raw: unknown): { id: number; answer: string }[] | null {
+/** A submitted `answers` JSON text as {id, answer} pairs; null when it is not a list of them. */
+export function parseAnswers(raw: unknown): { id: number; answer: string }[] | null {
   let list: unknown
   try {
     list = typeof raw === 'string' ? JSON.parse(raw) : raw

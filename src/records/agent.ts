@@ -162,6 +162,12 @@ export function boundSummaryOf(raw: unknown): BoundSummary | null {
   return { nickname: text(r.nickname), username: text(r.username), user_books_count: text(r.user_books_count), user_stage_count: text(r.user_stage_count) }
 }
 
+/** A book of a stage: its cover as sent (a missing one stays null), its size as a number. */
+export function bookRecordOf(raw: unknown): BookRecord {
+  const r = asRecord(raw) ?? {}
+  return { ...r, id: idOf(r.id), name: text(r.name), word_count: num(r.word_count), image: typeof r.image === 'string' ? r.image : null }
+}
+
 /** A group of a stage's books, shown as a tab. */
 export interface BookGroup {
   name: string
@@ -170,7 +176,7 @@ export interface BookGroup {
 
 export function bookGroupOf(raw: unknown): BookGroup {
   const r = asRecord(raw)
-  return { name: text(r?.name), books: asList<BookRecord>(r?.books) }
+  return { name: text(r?.name), books: rowsOf(r?.books, bookRecordOf) }
 }
 
 /** A chosen book as it travels through the storage key `bookList`. */

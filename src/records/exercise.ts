@@ -33,7 +33,10 @@ export interface ExamAnswer {
   [field: string]: unknown
 }
 
-/** A scored submission: right and wrong counts and every answer's verdict. */
+/**
+ * A scored submission: right and wrong counts and every answer's verdict; listening, reading and
+ * cloze results also carry their times, the attempts left and what to open next.
+ */
 export interface ExamResult {
   id?: Id
   name?: string
@@ -41,7 +44,23 @@ export interface ExamResult {
   right_number?: number | string
   wrong_number?: number | string
   answer?: ExamAnswer[]
+  submit_time?: string
+  answering_time?: string
+  /** Attempts left. */
+  times?: number | string
+  exam_id?: Id
+  listening_id?: Id
+  reading_id?: Id
+  cloze_id?: Id
+  /** The next item or level; the text "undefined" when there is none. */
+  nextId?: Id
   [field: string]: unknown
+}
+
+/** A question as an answers page shows it: the pupil's answer, the right one and the analysis. */
+export interface AnsweredQuestion extends ExerciseQuestion {
+  option_answer?: string | null
+  analysis?: string
 }
 
 /** The analysis of one answered question. */

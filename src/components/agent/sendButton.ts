@@ -12,10 +12,12 @@ import { usePageTimers, useSubmitOnce } from '@/utils/pageScope'
 export interface Sender {
   readonly busy: Ref<boolean>
   readonly done: Ref<boolean>
+  /** The last send got no reply or a refusal: with an undefined result from `send`, no reply came. */
+  readonly failed: Ref<boolean>
   /** Sends unless a request is open or a success came; undefined when the tap was ignored or got no reply. */
   send<T>(request: () => Promise<T>): Promise<T | undefined>
-  /** The success toast (with its icon), then back one page `ms` later on the page's timers. */
-  afterSuccess(toast: string, ms: number): void
+  /** The success toast (with its icon unless `icon` is 'none'), then back one page `ms` later on the page's timers. */
+  afterSuccess(toast: string, ms: number, icon?: 'success' | 'none'): void
 }
 
 export function useSender(options: { isSuccess?: (reply: unknown) => boolean } = {}): Sender {
@@ -24,9 +26,10 @@ export function useSender(options: { isSuccess?: (reply: unknown) => boolean } =
   return {
     busy: submit.busy,
     done: submit.done,
+    failed: submit.failed,
     send: (request) => submit.run(request),
-    afterSuccess(toast, ms) {
-      void showToast({ title: toast, icon: 'success' })
+    afterSuccess(toast, ms, icon = 'success') {
+      if (toast) void showToast({ title: toast, icon })
       timers.setTimeout(() => void navigateBack(), ms)
     },
   }

@@ -1,0 +1,53 @@
+/** The course binding pages' requests and the readers of their replies (the code is not tested). */
+import { apiRequest } from '@/api'
+import { asRecord, recordOf } from '@/api/reply'
+import { getStorage } from '@/platform/storage'
+import type { BookRecord } from '@/records'
+import {
+  bookGroupOf,
+  bookRecordOf,
+  boundStageOf,
+  boundSummaryOf,
+  priceOptionOf,
+  rowsOf,
+  stageRecordOf,
+  type BookGroup,
+  type BoundStage,
+  type BoundSummary,
+  type PriceOption,
+  type StageRecord,
+} from '@/records/agent'
+
+/** A request of an agent page that its newer request may abort. */
+export const agentCall = (path: string, body: Record<string, unknown>) => (signal: AbortSignal) => apiRequest(path, body, 'POST', { signal })
+
+const dataOf = (reply: unknown) => asRecord(reply)?.data
+
+export interface BoundCourses {
+  summary: BoundSummary | null
+  stages: BoundStage[]
+}
+
+export const noBoundCourses: BoundCourses = { summary: null, stages: [] }
+
+export function readBoundCourses(reply: unknown): BoundCourses {
+  const data = recordOf(reply)
+  return { summary: boundSummaryOf(data?.course), stages: rowsOf(data?.user_course, boundStageOf) }
+}
+
+export const readStages = (reply: unknown): StageRecord[] => rowsOf(dataOf(reply), stageRecordOf)
+export const readPrices = (reply: unknown): PriceOption[] => rowsOf(dataOf(reply), priceOptionOf)
+export const readGroups = (reply: unknown): BookGroup[] => rowsOf(dataOf(reply), bookGroupOf)
+export const readBooks = (reply: unknown): BookRecord[] => rowsOf(dataOf(reply), bookRecordOf)
+
+/** The stored default cover (`book_image`). */
+export function defaultCover(): string {
+  const stored = getStorage('book_image')
+  return typeof stored === 'string' ? stored : ''
+}
+
+/** A summary text, or "-" when it is empty or there is no summary. */
+export const orDash = (value: string | undefined): string => value || '-'
+
+/** A summary count with its unit: "0个" when there is none. */
+export const countText = (value: string | undefined): string => (value || '0') + '个'
