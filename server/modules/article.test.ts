@@ -5,10 +5,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { testClient, type TestClient } from '../testClient'
 import { mediaDir } from '../app'
 import { articles, benchArticle } from '../fixtures/articles'
+import { allArticles } from '../fixtures/reading'
 import { textWords } from '../fixtures/textWords'
 import { words } from '../fixtures/words'
 import { pdfText } from '../pdf'
-import { articleLearned, attemptsPerArticle } from './article'
+import { attemptsPerArticle } from './article'
+import { isLearned } from './reading'
 import { articlePhrases, cleanWord, lookUpCandidate, stemTokens, tokenizeArticle } from '@/components/reading/articleText'
 
 let t: TestClient
@@ -32,15 +34,22 @@ const farm = articles.find((a) => a.id === 7101)!
 const family = articles.find((a) => a.id === 8201)!
 
 describe('sample texts and their media', () => {
-  it('hold three reading articles in two categories, read aloud, and two cloze texts of both blank kinds without audio', () => {
+  it('give every level its text: reading articles in two categories, read aloud, and cloze texts of both blank kinds without audio', () => {
+    expect(articles.map((a) => a.id)).toEqual(allArticles.map((a) => a.article.id))
     const reading = articles.filter((a) => a.kind === 1)
     const cloze = articles.filter((a) => a.kind === 2)
-    expect(reading).toHaveLength(3)
     expect(new Set(reading.map((a) => a.categoryId)).size).toBe(2)
-    for (const a of reading) expect(statSync(path.join(mediaDir, `reading/${a.id}.mp3`)).size).toBeGreaterThan(10000)
-    expect(cloze.map((a) => a.audio)).toEqual([false, false])
-    const types = cloze.map((a) => tokenizeArticle(a.content).flat(2).filter((k) => k.type === 'number' || k.type === 'answer').map((k) => k.type))
-    expect(types).toEqual([['number', 'number', 'number', 'number'], ['answer', 'answer', 'answer']])
+    for (const a of reading) expect(statSync(path.join(mediaDir, `reading/${a.id}.mp3`)).size, String(a.id)).toBeGreaterThan(10000)
+    expect(cloze.every((a) => !a.audio)).toBe(true)
+    // each blank of a cloze text is a question
+    for (const a of cloze) {
+      const blanks = tokenizeArticle(a.content).flat(2).filter((k) => k.type === 'number' || k.type === 'answer')
+      expect(blanks.length, String(a.id)).toBe(a.questions.length)
+    }
+    expect(new Set(cloze.map((a) => (a.content.includes('<u>') ? 'number' : 'answer')))).toEqual(new Set(['number', 'answer']))
+    const ids = articles.flatMap((a) => a.questions.map((q) => q.id))
+    expect(new Set(ids).size).toBe(ids.length)
+    for (const a of articles) for (const q of a.questions) expect(q.options.map((o) => o[0]), String(q.id)).toContain(q.right)
     const all = reading.map((a) => a.content).join('')
     for (const needle of ['<p>', '<u>', '“', '”', 'well-known', '1,200']) expect(all).toContain(needle)
   })
@@ -131,7 +140,7 @@ describe('questions, submissions and results', () => {
   })
 
   it('scores a submission from its answers, counts the attempts down and learns the level', async () => {
-    expect(articleLearned(t.server.state, pupilId, 1, 7101)).toBe(false)
+    expect(isLearned(t.server.state, pupilId, 1, 7101)).toBe(false)
     const [first, second, third] = rightAnswers(farm)
     const reply = await post('api/reading/submitReadingOption', { reading_id: 7101, answering_time: '00:01:15', answers: answersOf([first, [second[0], 'A'], third]) })
     expect(reply).toMatchObject({ code: 1, msg: '提交成功' })
@@ -142,7 +151,7 @@ describe('questions, submissions and results', () => {
       { id: third[0], isRight: true },
     ])
     expect(reply.data.submit_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect(articleLearned(t.server.state, pupilId, 1, 7101)).toBe(true)
+    expect(isLearned(t.server.state, pupilId, 1, 7101)).toBe(true)
 
     // the result review shows the pupil's and the right answers with the analyses
     const result = await post('api/reading/readingResult', { reading_id: 7101, exam_id: reply.data.exam_id })
@@ -178,7 +187,7 @@ describe('questions, submissions and results', () => {
     ['a time that is no duration', { answers: '[]', answering_time: '75' }],
   ])('refuses %s', async (_case, body) => {
     expect(await post('api/reading/submitReadingOption', { reading_id: 7101, ...body })).toMatchObject({ code: 0, msg: '参数错误' })
-    expect(articleLearned(t.server.state, pupilId, 1, 7101)).toBe(false)
+    expect(isLearned(t.server.state, pupilId, 1, 7101)).toBe(false)
   })
 })
 

@@ -1,6 +1,7 @@
 /**
  * The article reader's side of api/reading/* and api/cloze/*: an article's detail, its questions,
- * submissions scored here from the answers (three attempts per article), a submitted result, the
+ * submissions scored here from the answers (three attempts per article; the first learns the level,
+ * see ./reading), a submitted result, the
  * article's new words and adding one to the new-word book, and printing an article as a PDF. Also
  * the word look-up by spelling (api/word/wordSpelling2) and the phrase audio
  * (api/Aireading/juziscyinpin), whose clips the media script cut from the sample texts.
@@ -16,6 +17,7 @@ import { articleOf, type ArticleFixture, type ArticleKind } from '../fixtures/ar
 import { mediaUrl, originOf } from '../media-urls'
 import type { ModuleContext } from '../modules'
 import { savedWordId, saveWord } from './new-words'
+import { markLevelLearned } from './reading'
 import { savePdf, writeArticlePdf, type ArticleBlock } from '../pdf'
 import { moduleStore, type ServerState } from '../state'
 import type { WordFixture } from '../fixtures/words'
@@ -47,11 +49,6 @@ const key = (pupilId: number, kind: ArticleKind, articleId: number) => `${pupilI
 
 const examsOf = (state: ServerState, pupilId: number, kind: ArticleKind, articleId: number) =>
   store(state).exams.filter((e) => e.pupilId === pupilId && e.kind === kind && e.articleId === articleId)
-
-/** Whether the pupil has submitted the article at least once (its level is then learned). */
-export function articleLearned(state: ServerState, pupilId: number, kind: ArticleKind, articleId: number): boolean {
-  return examsOf(state, pupilId, kind, articleId).length > 0
-}
 
 // ---------- words ----------
 
@@ -196,6 +193,7 @@ export function register({ registry, dataDir }: ModuleContext) {
         answeringTime: time,
       }
       s.exams.push(exam)
+      markLevelLearned(ctx.state, ctx.pupil.user_id, k.kind, a.id)
       return ok(
         {
           right_number: exam.right,

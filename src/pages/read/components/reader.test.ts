@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery } from '@/platform/router'
 import { filledPercent } from '@/components/reading/readingFigures'
 import type { ReadingArticle } from '@/records/article'
-import { canSubmit, difficultyStars, hasStudyInfo, questionState, readQuestions, resultUrl, reviewAnswers, submissionBody } from './reader'
+import { canSubmit, difficultyStars, hasStudyInfo, questionState, readQuestions, reviewAnswers, submissionBody } from './reader'
 
 describe('the reader rules', () => {
   it.each([
@@ -80,13 +79,5 @@ describe('the reader rules', () => {
   ])('a submission after %d s sends %s', (seconds, time) => {
     expect(submissionBody(1, 7, seconds, [{ id: 1, answer: 'D' }])).toEqual({ answering_time: time, answers: '[{"id":1,"answer":"D"}]', reading_id: 7 })
     expect(submissionBody(2, 8, seconds, [])).toEqual({ answering_time: time, answers: '[]', cloze_id: 8 })
-  })
-
-  it('opens the result with the reply, the next level or the article’s own name, every value encoded', () => {
-    const article = { name: 'A & B', level_name: '第一关' }
-    const url = resultUrl({ right_number: 2 }, { id: '7102', name: '第二关' }, article, 1)
-    expect(url.startsWith('/pages/read/components/result?')).toBe(true)
-    expect(parseQuery(url.split('?')[1])).toEqual({ str: '{"right_number":2}', title: '答案分析', nextId: '7102', name: '第二关', username: '第一关', cate: '1' })
-    expect(parseQuery(resultUrl(null, null, article, 2).split('?')[1])).toMatchObject({ str: '{}', nextId: 'undefined', name: 'A & B', cate: '2' })
   })
 })

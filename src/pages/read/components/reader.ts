@@ -1,46 +1,10 @@
-/** The article reader's rules: its endpoints per kind, the question states, answers, stars and the result's address. */
+/** The article reader's rules: the detail's body, the question states, answers and stars (endpoints per kind: components/reading/kinds). */
 import { asList, idOf, num, text, type Id } from '@/api/reply'
 import { stemTokens } from '@/components/reading/articleText'
-import { pageUrl } from '@/platform/router'
+import { kindApis, type ReadingKind } from '@/components/reading/kinds'
 import type { ArticleQuestion, ReadingArticle } from '@/records/article'
 import type { QuestionOption } from '@/records/exercise'
 import { formatDuration } from '@/utils/format'
-
-/** 1 reading comprehension, 2 cloze; `cate` travels as text and anything but 1 is cloze. */
-export type ReadingKind = 1 | 2
-export const readingKind = (cate: unknown): ReadingKind => (num(cate) === 1 ? 1 : 2)
-
-export interface ReaderApi {
-  detail: string
-  /** Every request about the article sends its id under this name. */
-  field: 'reading_id' | 'cloze_id'
-  option: string
-  result: string
-  submit: string
-  newWord: string
-  joinNewWord: string
-}
-
-export const readerApis: Record<ReadingKind, ReaderApi> = {
-  1: {
-    detail: 'api/reading/readingDetail',
-    field: 'reading_id',
-    option: 'api/reading/readingOption',
-    result: 'api/reading/readingResult',
-    submit: 'api/reading/submitReadingOption',
-    newWord: 'api/reading/readingNewWord',
-    joinNewWord: 'api/reading/joinNewWord',
-  },
-  2: {
-    detail: 'api/cloze/clozeDetail',
-    field: 'cloze_id',
-    option: 'api/cloze/clozeOption',
-    result: 'api/cloze/clozeResult',
-    submit: 'api/cloze/submitClozeOption',
-    newWord: 'api/cloze/clozeNewWord',
-    joinNewWord: 'api/cloze/joinNewWord',
-  },
-}
 
 /** The detail request's body. */
 export function detailBody(kind: ReadingKind, id: string, name: string): Record<string, unknown> {
@@ -113,25 +77,8 @@ export function submissionBody(kind: ReadingKind, articleId: Id, seconds: number
   return {
     answering_time: formatDuration(seconds),
     answers: JSON.stringify(answers.map((a) => ({ id: a?.id ?? '', answer: a?.answer ?? '' }))),
-    [readerApis[kind].field]: articleId,
+    [kindApis[kind].articleField]: articleId,
   }
-}
-
-export interface NextLevel {
-  id: string
-  name: string
-}
-
-/** The result page that replaces the reader after a submission. */
-export function resultUrl(data: unknown, next: NextLevel | null, article: ReadingArticle, kind: ReadingKind): string {
-  return pageUrl('pages/read/components/result', {
-    str: JSON.stringify(data ?? {}),
-    title: '答案分析',
-    nextId: next ? next.id : 'undefined',
-    name: next ? next.name : text(article.name),
-    username: text(article.level_name),
-    cate: kind,
-  })
 }
 
 // ---------- the study information ----------
