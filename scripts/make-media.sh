@@ -363,7 +363,7 @@ save("default-cover", 240, 320, '''
 
 # empty list --------------------------------------------------------------
 save("empty", 400, 300, f'''
-<rect width="400" height="300" fill="{BG}"/>
+<!-- no background: the picture sits on white cards and grey pages alike -->
 <ellipse cx="200" cy="250" rx="130" ry="16" fill="#E8E8E8"/>
 <path d="M110 140 L200 110 L290 140 L200 170 Z" fill="#B97F45"/>
 <path d="M110 140 L200 110 L200 170 Z" fill="#A9733D"/>
