@@ -129,6 +129,7 @@ describe('article reader: text and audio', () => {
     expect(page.wrapper.find('.text-panel').exists()).toBe(false)
     expect(['生词', '识记', '做题'].map((l) => button(page, l)?.attributes('disabled'))).toEqual(['', '', ''])
     expect(fakeUi.titles()).toEqual(['文章不存在'])
+    expect(page.wrapper.find('[data-test=load-failed]').exists()).toBe(true)
 
     fakeNet.reply('api/reading/readingDetail', { unreachable: true }, ok(reading))
     const again = openPage(info, { id: '7101', cate: '1' })
