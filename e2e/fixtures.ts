@@ -12,8 +12,8 @@ export interface ServerHandle {
   server: StandInServer
   /**
    * Makes a path slow or failing on purpose: `delayMs` holds the reply back, `code`/`msg` answer
-   * that envelope instead, `drop: true` closes the connection with no reply; `times` limits it to
-   * that many requests.
+   * that envelope instead, `drop: true` closes the connection with no reply, `cutAfter` drops a
+   * streamed answer after that many pieces; `times` limits it to that many requests.
    */
   fault(apiPath: string, fault: Fault): void
   clearFaults(): void

@@ -32,11 +32,11 @@ save(STATIC, "word/image.png", 750, 360, f'''
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4F86F7"/><stop offset="1" stop-color="#8DB4FF"/></linearGradient></defs>
 <rect width="750" height="360" fill="url(#g)"/>
 <circle cx="660" cy="70" r="90" fill="#fff" opacity="0.12"/><circle cx="80" cy="300" r="120" fill="#fff" opacity="0.08"/>
-<path d="M520 250q60-30 110 0v-110q-50-30-110 0z" fill="#fff" opacity="0.9"/>
-<path d="M630 250q60-30 110 0v-110q-50-30-110 0z" fill="#EAF1FF" opacity="0.9" transform="translate(-10 0)"/>
-<text x="110" y="120" font-family="DejaVu Sans" font-size="54" font-weight="bold" fill="#fff" opacity="0.25">A</text>
-<text x="300" y="80" font-family="DejaVu Sans" font-size="40" font-weight="bold" fill="#fff" opacity="0.22">b</text>
-<text x="430" y="150" font-family="DejaVu Sans" font-size="46" font-weight="bold" fill="#fff" opacity="0.2">C</text>''')
+<path d="M570 82q36-18 66 0v-62q-30-18-66 0z" fill="#fff" opacity="0.9"/>
+<path d="M636 82q36-18 66 0v-62q-30-18-66 0z" fill="#EAF1FF" opacity="0.9" transform="translate(-6 0)"/>
+<text x="110" y="70" font-family="DejaVu Sans" font-size="54" font-weight="bold" fill="#fff" opacity="0.25">A</text>
+<text x="220" y="62" font-family="DejaVu Sans" font-size="40" font-weight="bold" fill="#fff" opacity="0.22">b</text>
+<text x="480" y="66" font-family="DejaVu Sans" font-size="46" font-weight="bold" fill="#fff" opacity="0.2">C</text>''')
 
 # the current source tab's highlight
 save(STATIC, "word/tab-on.png", 300, 64, f'''

@@ -6,14 +6,13 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
-import { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { ApiRegistry, authFailure, type ApiContext, type Body } from './api'
 import { fail, type Envelope } from './envelope'
 import { createState, type ServerState } from './state'
 import { modules } from './modules.js'
-import { FaultPlan } from './faults'
+import { dropConnection, FaultPlan } from './faults'
 import { registerLimits } from './limits'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -61,8 +60,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   await app.register(websocket)
   const limits = await registerLimits(app)
-  for (const register of modules) await register({ app, registry, state, dataDir, say })
   const testMode = options.testMode === true
+  for (const register of modules) await register({ app, registry, state, faults, testMode, dataDir, say })
 
   // every API path: token -> caller, fault plan, limits, handler, envelope
   app.post('/api/*', async (request, reply) => {
@@ -73,17 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       faults.record(apiPath, body)
       const planned = faults.take(apiPath)
       if (planned?.delayMs) await new Promise((r) => setTimeout(r, planned.delayMs))
-      if (planned?.drop) {
-        // The connection closes with no HTTP reply. A browser sends a request again, once, when a
-        // kept-alive connection closes before any byte came back; after one byte that is no HTTP
-        // it does not, so one planned drop is one failed request.
-        reply.hijack()
-        const socket = request.raw.socket
-        if (socket instanceof Socket) socket.end('\0', () => socket.destroy())
-        // an injected request (the server's own tests) has no socket: it rejects
-        else reply.raw.destroy()
-        return reply
-      }
+      if (planned?.drop) return dropConnection(request, reply)
       if (planned && planned.code !== undefined) return reply.send(fail(planned.msg ?? '服务器繁忙', planned.code))
     }
     const route = registry.routes.get(apiPath)
@@ -144,13 +133,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
 function registerTestControls(app: FastifyInstance, faults: FaultPlan, state: ServerState) {
   app.post('/__test/fault', async (request) => {
-    const b = (request.body ?? {}) as { path?: unknown; delayMs?: unknown; code?: unknown; msg?: unknown; times?: unknown; drop?: unknown }
+    const b = (request.body ?? {}) as { path?: unknown; delayMs?: unknown; code?: unknown; msg?: unknown; times?: unknown; drop?: unknown; cutAfter?: unknown }
     const n = (v: unknown) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? undefined : Number(v))
     faults.plan(String(b.path ?? ''), {
       delayMs: n(b.delayMs),
       code: n(b.code),
       msg: typeof b.msg === 'string' ? b.msg : undefined,
       times: n(b.times),
+      cutAfter: n(b.cutAfter),
       drop: b.drop === true || b.drop === 'true' || undefined,
     })
     return { ok: true }

@@ -1,3 +1,6 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Socket } from 'node:net'
+
 /**
  * Faults a test plans on purpose (a delay, a forced code, a dropped connection), and what each
  * path received. Only a server started for tests keeps either.
@@ -6,6 +9,8 @@ export interface Fault {
   delayMs?: number
   code?: number
   msg?: string
+  /** Streamed answers: pieces written before the connection is dropped midway. */
+  cutAfter?: number
   /** Close the connection without a reply (after the delay, if any). */
   drop?: boolean
   /** How many requests it applies to; unlimited when absent. */
@@ -113,4 +118,18 @@ export class FaultPlan {
     this.log.splice(at, 1)
     this.bytes -= entry.bytes
   }
+}
+
+/**
+ * Closes the connection of a request with no HTTP reply. A browser sends a request again, once,
+ * when a kept-alive connection closes before any byte came back; after one byte that is no HTTP
+ * it does not, so one planned drop is one failed request.
+ */
+export function dropConnection(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.hijack()
+  const socket = request.raw.socket
+  if (socket instanceof Socket) socket.end('\0', () => socket.destroy())
+  // an injected request (the server's own tests) has no socket: it rejects
+  else reply.raw.destroy()
+  return reply
 }

@@ -4,8 +4,10 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { ApiRegistry } from './api'
+import type { FaultPlan } from './faults'
 import type { ServerState } from './state'
 import { register as agentAccount } from './modules/agent-account'
+import { register as aiChat } from './modules/ai-chat'
 import { register as agentCourses } from './modules/agent-courses'
 import { register as aiReading } from './modules/ai-reading'
 import { register as agentHelp } from './modules/agent-help'
@@ -13,6 +15,7 @@ import { register as agentProgress } from './modules/agent-progress'
 import { register as agentPupils } from './modules/agent-pupils'
 import { register as agentSubagents } from './modules/agent-subagents'
 import { register as agentWallet } from './modules/agent-wallet'
+import { register as article } from './modules/article'
 import { register as composition } from './modules/composition'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
@@ -35,6 +38,10 @@ export interface ModuleContext {
   app: FastifyInstance
   registry: ApiRegistry
   state: ServerState
+  /** Planned faults; paths the generic API handler does not answer (streams) apply them themselves. */
+  faults: FaultPlan
+  /** A server started for tests: only then are faults applied and bodies logged. */
+  testMode: boolean
   dataDir: string
   say: (line: string) => void
 }
@@ -43,6 +50,7 @@ export type ServerModule = (ctx: ModuleContext) => void | Promise<void>
 
 export const modules: ServerModule[] = [
   agentAccount,
+  aiChat,
   agentCourses,
   agentHelp,
   agentProgress,
@@ -50,6 +58,7 @@ export const modules: ServerModule[] = [
   agentSubagents,
   agentWallet,
   aiReading,
+  article,
   composition,
   courseBooks,
   courseStudy,

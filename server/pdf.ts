@@ -1,9 +1,7 @@
 /**
- * The PDFs the stand-in writes (new-word exports, printed word lists, printed AI readings), with
- * pdfkit's built-in Helvetica. Those fonts carry Latin glyphs only, so a word list is kept to
- * Latin-1: a character outside it becomes "?" rather than a broken glyph. Running text with
- * Chinese in it is drawn with a CJK font of the system's when one is installed (`PDF_CJK_FONT`, or
- * a Debian font package's file), else kept to Latin-1 too.
+ * The word-list PDFs the stand-in writes (new-word exports, printed word lists), with pdfkit's
+ * built-in Helvetica. Those fonts carry Latin glyphs only, so every text is kept to Latin-1: a
+ * character outside it becomes "?" rather than a broken glyph.
  */
 import PDFDocument from 'pdfkit'
 import { randomBytes } from 'node:crypto'
@@ -64,63 +62,6 @@ export function writeWordListPdf(list: WordListDocument): Promise<Buffer> {
   })
 }
 
-export interface TextBlock {
-  text: string
-  /** A heading of its own, running text (the default) or a grey note. */
-  kind?: 'heading' | 'body' | 'note'
-}
-
-export interface TextDocument {
-  title: string
-  subtitle?: string
-  blocks: TextBlock[]
-}
-
-const cjkFontCandidates = [
-  '/usr/share/fonts/truetype/droid/DroidSansFallbackFull.ttf',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
-]
-
-/** A CJK font file of the system's, or '' when none is installed. */
-export function cjkFont(): string {
-  const own = process.env.PDF_CJK_FONT
-  if (own && existsSync(own)) return own
-  return cjkFontCandidates.find((f) => existsSync(f)) ?? ''
-}
-
-const beyondLatin = /[^\u0020-\u00ff]/
-
-/** Writes a title, a subtitle and blocks of running text, page after page. */
-export function writeTextPdf(text: TextDocument): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin, info: { Title: latinText(text.title), Producer: 'Orlimo' } })
-    const chunks: Buffer[] = []
-    doc.on('data', (c: Buffer) => chunks.push(c))
-    doc.on('end', () => resolve(Buffer.concat(chunks)))
-    doc.on('error', reject)
-
-    const cjk = cjkFont()
-    const width = doc.page.width - 2 * margin
-    /** Latin text in Helvetica; other text in the CJK font when there is one. */
-    const write = (value: string, latinFont: string, size: number, color: string, gap: number) => {
-      const wide = beyondLatin.test(value) && cjk
-      doc.font(wide ? cjk : latinFont).fontSize(size).fillColor(color).text(wide ? value : latinText(value), { width, lineGap: 3 })
-      doc.moveDown(gap)
-    }
-    doc.x = margin
-    doc.y = margin
-    write(text.title, 'Helvetica-Bold', 20, '#222222', 0.3)
-    if (text.subtitle) write(text.subtitle, 'Helvetica', 11, '#777777', 0.8)
-    for (const block of text.blocks) {
-      if (block.kind === 'heading') write(block.text, 'Helvetica-Bold', 14, '#222222', 0.4)
-      else if (block.kind === 'note') write(block.text, 'Helvetica', 10, '#888888', 0.6)
-      else write(block.text, 'Helvetica', 12, '#333333', 0.6)
-    }
-    doc.end()
-  })
-}
-
 /**
  * Saves a PDF under `dir`/pdf with a name of the server's making (never one a caller sent) and
  * gives the path under `dir` to serve it at.
@@ -154,4 +95,68 @@ export function pdfText(pdf: Buffer): string[] {
     }
   }
   return lines
+}
+
+// ---------- printed articles ----------
+
+/** CJK faces the machine may have (Debian's fonts-droid-fallback, Noto); the first found is embedded. */
+const cjkFontCandidates = [
+  '/usr/share/fonts/truetype/droid/DroidSansFallbackFull.ttf',
+  '/usr/share/fonts/truetype/droid/DroidSansFallback.ttf',
+  '/usr/share/fonts/truetype/noto/NotoSansSC-Regular.ttf',
+  '/usr/share/fonts/opentype/noto/NotoSansSC-Regular.otf',
+]
+
+let cjkFont: string | null | undefined
+/** The CJK font file to embed, or null when the machine has none (Chinese then prints as "?"). */
+export function cjkFontFile(): string | null {
+  if (cjkFont === undefined) cjkFont = cjkFontCandidates.find((f) => existsSync(f)) ?? null
+  return cjkFont
+}
+
+export interface ArticleBlock {
+  text: string
+  /** heading: bold and large; label: bold; text: the body. */
+  style?: 'heading' | 'label' | 'text'
+}
+
+export interface ArticleDocument {
+  title: string
+  blocks: ArticleBlock[]
+}
+
+/** Curly quotes and dashes as the built-in fonts' Latin-1 knows them. */
+const plainQuotes = (s: string) => s.replace(/[‘’]/g, "'").replace(/[“”]/g, '"').replace(/[–—]/g, '-')
+const needsCjk = (s: string) => /[^\u0020-\u00ff]/.test(s)
+
+/**
+ * Writes a printed article: a title, then blocks of text in order, wrapped and across pages.
+ * Latin text is set in Helvetica; a block with Chinese in the embedded CJK face when there is one.
+ */
+export function writeArticlePdf(article: ArticleDocument): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({ size: 'A4', margin, info: { Title: latinText(plainQuotes(article.title)), Producer: 'Orlimo' } })
+    const chunks: Buffer[] = []
+    doc.on('data', (c: Buffer) => chunks.push(c))
+    doc.on('end', () => resolve(Buffer.concat(chunks)))
+    doc.on('error', reject)
+    const cjk = cjkFontFile()
+    if (cjk) doc.registerFont('cjk', cjk)
+    const width = doc.page.width - 2 * margin
+    const set = (value: string, font: string, size: number, colour: string, gap: number) => {
+      const plain = plainQuotes(value)
+      const wide = needsCjk(plain) && cjk
+      doc.font(wide ? 'cjk' : font).fontSize(size).fillColor(colour).text(wide ? plain : latinText(plain), { width, lineGap: 3 })
+      doc.moveDown(gap)
+    }
+    doc.x = margin
+    doc.y = margin
+    set(article.title, 'Helvetica-Bold', 20, '#222222', 0.8)
+    for (const block of article.blocks) {
+      if (block.style === 'heading') set(block.text, 'Helvetica-Bold', 15, '#222222', 0.4)
+      else if (block.style === 'label') set(block.text, 'Helvetica-Bold', 12, '#444444', 0.2)
+      else set(block.text, 'Helvetica', 12, '#333333', 0.5)
+    }
+    doc.end()
+  })
 }

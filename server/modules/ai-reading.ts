@@ -15,9 +15,10 @@ import { firstMeaning, words as fixtureWords, type WordFixture } from '../fixtur
 import type { ModuleContext } from '../modules'
 import { joinMp3 } from '../mp3'
 import { originOf } from '../media-urls'
-import { savePdf, writeTextPdf, type TextBlock } from '../pdf'
+import { savePdf, writeArticlePdf, type ArticleBlock } from '../pdf'
 import { activityOf } from '../scores/figures'
 import { moduleStore, type ServerState } from '../state'
+import { wordBySpelling } from './article'
 import { dayText, saveWord, savedGroups } from './new-words'
 
 const clipDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', 'phrases')
@@ -243,9 +244,9 @@ function ownArticle(ctx: PupilContext, field: string): AiArticle | null {
 
 const printTypes: Record<number, string> = { 1: 'Article', 2: 'Translation', 3: 'Article and translation', 4: 'Questions', 5: 'Answers and analysis' }
 
-function printBlocks(article: AiArticle, type: number): TextBlock[] {
+function printBlocks(article: AiArticle, type: number): ArticleBlock[] {
   const english = article.paragraphs.map((p) => ({ text: p.map((l) => l.en).join(' ') }))
-  const chinese = [{ text: article.template.title.cn, kind: 'heading' as const }, ...article.paragraphs.map((p) => ({ text: p.map((l) => l.cn).join('') }))]
+  const chinese = [{ text: article.template.title.cn, style: 'heading' as const }, ...article.paragraphs.map((p) => ({ text: p.map((l) => l.cn).join('') }))]
   const questions = article.questions.flatMap((q, i) => [
     { text: `${i + 1}. ${q.name}` },
     { text: q.option.map((o) => `${o.prefix}. ${o.content}`).join('    ') },
@@ -254,7 +255,7 @@ function printBlocks(article: AiArticle, type: number): TextBlock[] {
   if (type === 2) return chinese
   if (type === 3) return [...english, ...chinese]
   if (type === 4) return questions
-  return article.questions.flatMap((q, i) => [{ text: `${i + 1}. ${q.name}` }, { text: `Answer: ${q.right_answer}`, kind: 'heading' as const }, { text: q.analysis, kind: 'note' as const }])
+  return article.questions.flatMap((q, i) => [{ text: `${i + 1}. ${q.name}` }, { text: `Answer: ${q.right_answer}`, style: 'label' as const }, { text: q.analysis }])
 }
 
 export function register({ registry, dataDir }: ModuleContext) {
@@ -328,9 +329,11 @@ export function register({ registry, dataDir }: ModuleContext) {
   registry.pupil('api/Aireading/joinNewWord', (ctx) => {
     const a = ownArticle(ctx, 'reading_id')
     if (!a) return fail('文章不存在')
-    const word = bySpelling.get(str(ctx.body.word).toLowerCase())
-    if (!word) return fail('该单词暂无释义')
-    return saveWord(ctx.state, ctx.pupil.user_id, word.id) ? ok(null, '已加入生词本') : fail('该单词已在生词本中')
+    if (!str(ctx.body.word)) return fail('单词不可为空')
+    // any word the look-up knows: the course words and the reading texts' words
+    const word = wordBySpelling(ctx.body.word)
+    if (!word) return fail('该单词不存在')
+    return saveWord(ctx.state, ctx.pupil.user_id, word.id).added ? ok(null, '已加入生词本') : fail('该单词已在生词本中')
   })
 
   registry.pupil('api/aireading/printReading', async (ctx) => {
@@ -339,7 +342,7 @@ export function register({ registry, dataDir }: ModuleContext) {
     const type = num(ctx.body.type, NaN)
     const label = printTypes[type]
     if (!label) return fail('参数错误')
-    const pdf = await writeTextPdf({ title: a.template.title.en, subtitle: `AI reading ${a.id} | ${label}`, blocks: printBlocks(a, type) })
+    const pdf = await writeArticlePdf({ title: a.template.title.en, blocks: [{ text: `AI reading ${a.id} | ${label}`, style: 'label' }, ...printBlocks(a, type)] })
     const file = savePdf(dataDir, pdf, `ai-reading-${a.id}-${type}`)
     return ok({ pdf_url: `${originOf(ctx.request)}/uploads/${file}` }, '生成成功')
   })

@@ -5,13 +5,11 @@
  * endpoints, whose word records carry `letterOptions` (fixtures/letterOptions.ts).
  */
 import { createHash } from 'node:crypto'
-import { readFile } from 'node:fs/promises'
-import path from 'node:path'
 import { num, str } from '../api'
 import { wordById } from '../course/store'
 import { fail, ok } from '../envelope'
 import type { ModuleContext } from '../modules'
-import { readMp3, uploadLog } from './upload'
+import { ownMp3Upload } from './upload'
 
 // two-symbol phones first, so "aɪ" is one phone and not "a" + "ɪ"
 const longPhones = ['tʃ', 'dʒ', 'aɪ', 'eɪ', 'ɔɪ', 'aʊ', 'əʊ', 'oʊ', 'ɪə', 'eə', 'ʊə', 'iː', 'ɑː', 'ɔː', 'uː', 'ɜː', 'ɝː']
@@ -60,37 +58,15 @@ export function evaluate(bytes: Uint8Array, seconds: number, word: { id: number;
   }
 }
 
-/** The stored upload an audio URL points at: "<anything>//uploads/<name>" on this server. */
-function uploadName(audioUrl: string): string | null {
-  let pathname: string
-  try {
-    pathname = new URL(audioUrl, 'http://stand-in.local').pathname
-  } catch {
-    return null
-  }
-  const m = /^\/+uploads\/([0-9a-f]{32}\.[a-z0-9]{2,4})$/.exec(pathname)
-  return m ? m[1] : null
-}
-
 export function register({ registry, state, dataDir }: ModuleContext) {
   registry.pupil('api/voiceevaluation/voiceEvaluation', async ({ body, pupil }) => {
     const word = wordById.get(num(body.word_id, -1))
     if (!word) return fail('单词不存在')
     const audioUrl = str(body.audioUrl)
     if (!audioUrl) return fail('请先录音')
-    const name = uploadName(audioUrl)
-    const upload = name ? uploadLog(state).find((u) => u.url === '/uploads/' + name) : undefined
-    // only the pupil's own, still-known uploads are evaluated
-    if (!name || !upload || upload.owner !== pupil.user_id) return fail('录音文件不存在')
-    if (upload.kind !== 'mp3') return fail('录音格式须为MP3')
-    let bytes: Buffer
-    try {
-      bytes = await readFile(path.join(dataDir, name))
-    } catch {
-      return fail('录音文件不存在')
-    }
-    const mp3 = readMp3(bytes)
-    if (!mp3) return fail('录音格式须为MP3')
-    return ok(evaluate(bytes, mp3.seconds, word))
+    // only the pupil's own, still-known MP3 uploads are evaluated
+    const upload = await ownMp3Upload(state, dataDir, audioUrl, pupil.user_id)
+    if (!upload.ok) return fail(upload.msg)
+    return ok(evaluate(upload.bytes, upload.seconds, word))
   })
 }

@@ -4,7 +4,7 @@
  * "/uploads/". Nothing of the client's file name or path is used.
  */
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fail, ok } from '../envelope'
 import type { ModuleContext } from '../modules'
@@ -98,6 +98,40 @@ export function sniffUpload(bytes: Uint8Array): { kind: string; ext: string } | 
   if (ascii(bytes, 4, 8) === 'ftyp' && /^(M4A |mp42|isom|mp41)/.test(ascii(bytes, 8, 12))) return { kind: 'm4a', ext: 'm4a' }
   if (readMp3(bytes)) return { kind: 'mp3', ext: 'mp3' }
   return null
+}
+
+/** The stored upload a URL points at: "<anything>/uploads/<name>" on this server, else null. */
+export function uploadName(fileUrl: string): string | null {
+  let pathname: string
+  try {
+    pathname = new URL(fileUrl, 'http://stand-in.local').pathname
+  } catch {
+    return null
+  }
+  const m = /^\/+uploads\/([0-9a-f]{32}\.[a-z0-9]{2,4})$/.exec(pathname)
+  return m ? m[1] : null
+}
+
+export type OwnMp3 = { ok: true; bytes: Buffer; seconds: number } | { ok: false; msg: string }
+
+/**
+ * The caller's own MP3 upload that `fileUrl` names, read from this server's store. The URL is
+ * only matched against what was uploaded, never fetched.
+ */
+export async function ownMp3Upload(state: ServerState, dataDir: string, fileUrl: string, owner: number): Promise<OwnMp3> {
+  const name = uploadName(fileUrl)
+  const upload = name ? uploadLog(state).find((u) => u.url === '/uploads/' + name) : undefined
+  if (!name || !upload || upload.owner !== owner) return { ok: false, msg: '录音文件不存在' }
+  if (upload.kind !== 'mp3') return { ok: false, msg: '录音格式须为MP3' }
+  let bytes: Buffer
+  try {
+    bytes = await readFile(path.join(dataDir, name))
+  } catch {
+    return { ok: false, msg: '录音文件不存在' }
+  }
+  const mp3 = readMp3(bytes)
+  if (!mp3) return { ok: false, msg: '录音格式须为MP3' }
+  return { ok: true, bytes, seconds: mp3.seconds }
 }
 
 function isTooLarge(err: unknown): boolean {

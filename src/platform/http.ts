@@ -1,4 +1,4 @@
-/** HTTP: JSON POST with interceptors and a time-out, multipart upload, download. */
+/** HTTP: JSON POST with interceptors and a time-out, a streamed text answer, multipart upload, download. */
 import { networkTimeoutMs } from '@/config'
 import { readLocalFile, saveLocalFile } from './files'
 
@@ -21,6 +21,16 @@ export interface HttpReply<T = unknown> {
 export class HttpError extends Error {
   constructor(public errMsg: string) {
     super(errMsg)
+  }
+}
+
+/** An answer whose HTTP status is not OK; `body` is its text, as far as it could be read. */
+export class HttpStatusError extends HttpError {
+  constructor(
+    public statusCode: number,
+    public body: string,
+  ) {
+    super('request:fail statusCode:' + statusCode)
   }
 }
 
@@ -112,6 +122,76 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     throw failure
   } finally {
     for (const i of interceptors) i.complete?.()
+  }
+}
+
+export interface StreamOptions {
+  url: string
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** Stops the transfer (the page went away); the call then fails. */
+  signal?: AbortSignal
+  /** Longest wait for the answer, and then between two pieces of it. */
+  idleTimeout?: number
+  /** Each piece of the answer's text as it arrives; a character split between pieces arrives whole. */
+  onText: (text: string) => void
+}
+
+/**
+ * POSTs JSON and reads the answer's body as text while it arrives. Completes after the last piece;
+ * fails on a status that is not OK (HttpStatusError), a broken or stalled transfer, or an abort.
+ * Not seen by the request interceptors: a stream has no loading indicator.
+ */
+export async function requestStream(options: StreamOptions): Promise<{ statusCode: number }> {
+  const abort = new AbortController()
+  const cancel = () => abort.abort()
+  if (options.signal?.aborted) abort.abort()
+  options.signal?.addEventListener('abort', cancel)
+  const idle = options.idleTimeout ?? networkTimeoutMs
+  let timedOut = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timedOut = true
+      abort.abort()
+    }, idle)
+  }
+  let answered = false
+  try {
+    arm()
+    const reply = await fetch(options.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...options.header },
+      body: JSON.stringify(options.data ?? {}),
+      signal: abort.signal,
+    })
+    answered = true
+    if (!reply.ok) throw new HttpStatusError(reply.status, await reply.text().catch(() => ''))
+    // stream mode keeps the bytes of a character cut between two pieces until its last byte comes
+    const decoder = new TextDecoder('utf-8')
+    if (!reply.body) {
+      const text = await reply.text()
+      if (text) options.onText(text)
+      return { statusCode: reply.status }
+    }
+    const reader = reply.body.getReader()
+    for (;;) {
+      arm()
+      const { done, value } = await reader.read()
+      if (done) break
+      const text = decoder.decode(value, { stream: true })
+      if (text) options.onText(text)
+    }
+    const rest = decoder.decode()
+    if (rest) options.onText(rest)
+    return { statusCode: reply.status }
+  } catch (err) {
+    if (err instanceof HttpError) throw err
+    throw describeFailure(err, options.url, timedOut, answered)
+  } finally {
+    clearTimeout(timer)
+    options.signal?.removeEventListener('abort', cancel)
   }
 }
 

@@ -46,11 +46,16 @@ export function getStorageValue(key: string): unknown {
   }
 }
 
-export function setStorageValue(key: string, value: unknown): void {
+/** Gives whether the value was stored (false when the storage is full or missing). */
+export function setStorageValue(key: string, value: unknown): boolean {
+  const store = backend()
+  if (!store) return false
   try {
-    backend()?.setItem(key, JSON.stringify(value))
+    store.setItem(key, JSON.stringify(value))
+    return true
   } catch (err) {
     console.warn('storage write failed', key, err)
+    return false
   }
 }
 

@@ -1,7 +1,6 @@
 /** The course binding pages' requests and the readers of their replies (the code is not tested). */
 import { apiRequest } from '@/api'
 import { asRecord, recordOf } from '@/api/reply'
-import { getStorage } from '@/platform/storage'
 import type { BookRecord } from '@/records'
 import {
   bookGroupOf,
@@ -40,11 +39,8 @@ export const readPrices = (reply: unknown): PriceOption[] => rowsOf(dataOf(reply
 export const readGroups = (reply: unknown): BookGroup[] => rowsOf(dataOf(reply), bookGroupOf)
 export const readBooks = (reply: unknown): BookRecord[] => rowsOf(dataOf(reply), bookRecordOf)
 
-/** The stored default cover (`book_image`). */
-export function defaultCover(): string {
-  const stored = getStorage('book_image')
-  return typeof stored === 'string' ? stored : ''
-}
+/** The default cover: the stored `book_image`, else the app's own. */
+export { defaultCover } from '@/utils/cover'
 
 /** A summary text, or "-" when it is empty or there is no summary. */
 export const orDash = (value: string | undefined): string => value || '-'

@@ -136,6 +136,19 @@ describe('test scores', () => {
     expect(wrapper.text()).not.toContain('暂无记录')
   })
 
+  it('shows the failure with a retry when the first load gets no reply, and the books once it does', async () => {
+    fakeNet.reply('api/agent/testScoreList', { unreachable: true }, ok([book(1, '一年级')]))
+    const { wrapper } = open(testScoresView, agentSource('id'), { id: '52' })
+    await settle(10)
+    expect(wrapper.text()).toContain('加载失败，请检查网络')
+    expect(wrapper.findAll('.book')).toHaveLength(0)
+    await wrapper.find('.retry').trigger('click')
+    await settle(10)
+    expect(fakeNet.bodies('api/agent/testScoreList')).toEqual([{ action: 'reading', user_id: '52' }, { action: 'reading', user_id: '52' }])
+    expect(wrapper.findAll('.book .name').map((n) => n.text())).toEqual(['一年级'])
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
   it('keeps the list of the mode tapped last and opens a pre-test with its cover', async () => {
     fakeNet.reply('api/testscore/testScoreList', late(1000, [book(1, '认读的书')]), late(10, [book(2, '辨音的书')]))
     const { wrapper } = open(testScoresView, pupilSource)

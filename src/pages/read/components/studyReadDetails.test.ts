@@ -22,7 +22,7 @@ import page from './studyReadDetails.vue'
 const article = {
   id: 31,
   title: 'A Happy Day',
-  content: '<p>Tom has a cat. I don't know “Hello” here.</p><p>Salt &amp; milk.</p>',
+  content: "<p>Tom has a cat. I don't know “Hello” here.</p><p>Salt &amp; milk.</p>",
   words: 'cat, milk',
   audio: '/uploads/ai-reading/article-31.mp3',
   translation: '<p>汤姆有一只猫。</p><img src="x.png" onerror="window.__bad = 1"><script>window.__bad = 2</script>',
@@ -162,12 +162,13 @@ describe('the text', () => {
     expect(fakeNet.bodies('api/word/wordSpelling2')).toEqual([])
     await settle(1)
     expect(fakeNet.bodies('api/word/wordSpelling2')).toEqual([{ word: 'cat' }])
+    await settle(10)
     expect(token(wrapper, 'cat').classes()).not.toContain('orange')
     expect(document.querySelector('[data-test="lookup-word"]')?.textContent).toBe('cat')
 
     await token(wrapper, "don't").trigger('click')
     expect(wrapper.findAll('.orange')).toHaveLength(0)
-    await settle(600)
+    await settle(610)
     expect(fakeNet.bodies('api/word/wordSpelling2').at(-1)).toEqual({ word: 'dont' })
     expect(fakeUi.titles()).toContain('该单词不存在')
   })
@@ -217,7 +218,7 @@ describe('the text', () => {
     fakeNet.reply('api/Aireading/joinNewWord', ok(null, 0, '已加入生词本'))
     await token(wrapper, '“').trigger('click')
     await token(wrapper, 'Hello').trigger('click')
-    await settle(600)
+    await settle(610)
     ;(document.querySelector('.word-lookup .add') as HTMLButtonElement).click()
     await settle()
     expect(fakeNet.bodies('api/Aireading/joinNewWord')).toEqual([{ word: 'Hello', reading_id: 31 }])
