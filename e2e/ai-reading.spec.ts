@@ -88,7 +88,7 @@ test('AI reading: words chosen over two days, the generated text with its audio,
 
   // a tap looks the word up after its wait and opens the popup
   const looked = app.waitForResponse(api('word/wordSpelling2'))
-  await text.locator('.word', { hasText: /^cat$/ }).first().click()
+  await text.locator('.word', { hasText: /^\s*cat\s*$/ }).first().click()
   await looked
   await expect(app.locator('[data-test="lookup-word"]')).toHaveText('cat')
   expect(received(standIn, 'api/word/wordSpelling2', pupil).map((b) => b.word)).toEqual(['cat'])
