@@ -15,6 +15,7 @@ import listEnd from '@/components/listEnd.vue'
 import searchList from './searchList.vue'
 import { firstFailure } from './formRules'
 import { toastRefusal, useSender, type Sender } from './sendButton'
+import { deferred } from './agentTestKit'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -25,14 +26,6 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
-
-/** A reply the test hands out when it wants. */
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 describe('firstFailure', () => {
   it('gives the toast of the first failed row, in table order', () => {

@@ -14,6 +14,7 @@ vi.mock('@/platform/router', async (original) => ({
 
 import { fakeUi, pageSpies, resetFakes } from '@/test/fakes'
 import { openPage } from '@/test/mountPage'
+import { ok, paths, sent, serve, tapSend } from '@/components/agent/agentTestKit'
 import { parseQuery } from '@/platform/router'
 import pickerRow from '@/components/agent/pickerRow.vue'
 import paymentPrompt from '@/components/agent/paymentPrompt.vue'
@@ -26,32 +27,8 @@ import proxyList from './proxyList.vue'
 import BindCourse from './BindCourse.vue'
 import bindKe from './bindKe.vue'
 
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
-type Held = { path: string; body: Record<string, unknown>; reply: ReturnType<typeof deferred> }
-
-/** Paths answered at once with their reply; every other request waits until the test answers it. */
-function serve(answers: Record<string, unknown> = {}) {
-  const held: Held[] = []
-  pageSpies.api.mockImplementation((path: string, body: Record<string, unknown>) => {
-    if (path in answers) return Promise.resolve(answers[path])
-    const reply = deferred()
-    held.push({ path, body: { ...body }, reply })
-    return reply.promise
-  })
-  return held
-}
-
-const sent = (path: string) => pageSpies.api.mock.calls.filter((c) => c[0] === path).map((c) => c[1])
-const paths = () => pageSpies.api.mock.calls.map((c) => c[0])
 const titles = () => fakeUi.titles()
 const book = (id: number, image: string | null = `/media/img/book-${id}.png`) => ({ id, name: `书${id}`, word_count: id * 10, image })
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 
 const prompt = (w: VueWrapper) => w.findComponent(paymentPrompt)
 const promptInputs = (w: VueWrapper) => w.find('[data-test="payment-prompt"]').findAll('input')
@@ -69,11 +46,6 @@ async function pick(w: VueWrapper, row: number, value: unknown, text = '') {
   picker.vm.$emit('pick', { value, text })
   await flushPromises()
 }
-const tapSend = async (w: VueWrapper) => {
-  await w.find('[data-test="send"]').trigger('click')
-  await flushPromises()
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
   resetFakes()
