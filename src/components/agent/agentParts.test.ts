@@ -79,6 +79,33 @@ describe('sending button', () => {
     expect(nav.back).not.toHaveBeenCalled()
   })
 
+  it('saves a form: a problem sends nothing; a refusal is told after its hook; a success runs its hook, then the toast and back', async () => {
+    const { sender } = openSender()
+    const seen: string[] = []
+    const request = vi.fn().mockResolvedValueOnce({ code: 2, msg: '账号已存在' }).mockResolvedValue({ code: 1, msg: '' })
+    let problem: string | null = '请输入手机号'
+    const form = {
+      check: () => problem,
+      request,
+      refusedText: '添加失败',
+      doneText: '添加成功',
+      ms: 600,
+      onRefusal: (r: unknown) => seen.push('refused ' + JSON.stringify(r)),
+      onSuccess: () => seen.push('saved, toasts ' + fakeUi.titles().length),
+    }
+    await sender.save(form)
+    expect([request.mock.calls.length, fakeUi.titles()]).toEqual([0, ['请输入手机号']])
+    problem = null
+    await sender.save(form)
+    await sender.save(form)
+    expect(fakeUi.titles()).toEqual(['请输入手机号', '账号已存在', '添加成功'])
+    expect(seen).toEqual(['refused {"code":2,"msg":"账号已存在"}', 'saved, toasts 2'])
+    await sender.save(form)
+    expect(request).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(600)
+    expect(nav.back).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     [{ code: 0, msg: '学生不存在' }, []],
     [{ code: 0, msg: '' }, ['修改失败']],
