@@ -21,6 +21,8 @@ import paymentPrompt from '@/components/agent/paymentPrompt.vue'
 import select from './select.vue'
 import add from './add.vue'
 import openAdd from './openAdd.vue'
+import open from './open.vue'
+import openXufei from './openXufei.vue'
 import openXufeis from './openXufeis.vue'
 import bindUserCount from './bindUserCount.vue'
 import proxyList from './proxyList.vue'
@@ -247,6 +249,33 @@ describe('the pupils and their packages', () => {
     await flushPromises()
     expect(other.wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
     expect(other.wrapper.find('[data-test="summary"] .value').text()).toBe('小刚')
+  })
+})
+
+describe('choosing a stage', () => {
+  const stage = { id: 5, stage_id: 1, stage_name: '小学基础阶段', expiretime: '2026-01-01 00:00:00' }
+  it.each([
+    [open, 1, '/pages/proxy/openAdd?user_id=207&formId=1'],
+    [openXufei, 2, '/pages/proxy/openXufeis?user_id=207&stage_id=1'],
+  ] as const)('%#: loads the pupil\'s packages (%i times over a load and a show), opens a stage, offers a retry and says when there are none', async (page, loads, target) => {
+    pageSpies.api.mockResolvedValue(ok({ course: {}, user_course: [stage] }))
+    const p = openPage(page, { id: '207' })
+    p.show()
+    await flushPromises()
+    expect(sent('api/agent/userBoundCourse')).toEqual(Array(loads).fill({ user_id: '207' }))
+    expect(p.wrapper.find('[data-test="stage"]').text()).toContain('小学基础阶段')
+    await p.wrapper.find('[data-test="stage"] button, button[data-test="stage"]').trigger('click')
+    expect(nav.to).toHaveBeenLastCalledWith(target)
+
+    pageSpies.api.mockRejectedValueOnce(new Error('offline'))
+    const failed = openPage(page, { id: '208' })
+    await flushPromises()
+    expect(failed.wrapper.find('[data-test="load-failure"]').exists()).toBe(true)
+    pageSpies.api.mockResolvedValueOnce(ok({ course: {}, user_course: [] }))
+    await failed.wrapper.find('.retry').trigger('click')
+    await flushPromises()
+    expect(failed.wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(failed.wrapper.find('.none').text()).toBe('暂无数据')
   })
 })
 
