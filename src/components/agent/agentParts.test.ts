@@ -106,6 +106,14 @@ describe('sending button', () => {
     expect(nav.back).toHaveBeenCalledTimes(1)
   })
 
+  it('a save without a check toasts the success text it reads from the reply, with the icon asked for', async () => {
+    const { sender } = openSender()
+    await sender.save({ request: async () => ({ code: 1, msg: '续费成功' }), refusedText: '续费失败', doneText: (r) => (r as { msg: string }).msg, doneIcon: 'none', ms: 500 })
+    expect(fakeUi.toasts.at(-1)).toMatchObject({ title: '续费成功', icon: 'none' })
+    vi.advanceTimersByTime(500)
+    expect(nav.back).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     [{ code: 0, msg: '学生不存在' }, []],
     [{ code: 0, msg: '' }, ['修改失败']],

@@ -25,13 +25,16 @@ export interface Sender {
 /**
  * A plain form's save: ignored while a request is open or after a success; the first problem of
  * `check` is toasted and nothing is sent; a refusal (code ≠ 1) runs `onRefusal`, then is told,
- * `refusedText` when it has no msg; a success runs `onSuccess`, toasts `doneText` and goes back `ms` later.
+ * `refusedText` when it has no msg; a success runs `onSuccess`, toasts `doneText` (with `doneIcon`,
+ * 'success' unless given) and goes back `ms` later.
  */
 export interface FormSave {
-  check: () => string | null
+  check?: () => string | null
   request: () => Promise<unknown>
   refusedText: string
-  doneText: string
+  /** The success toast, or how to read it from the reply. */
+  doneText: string | ((reply: unknown) => string)
+  doneIcon?: 'success' | 'none'
   ms: number
   onRefusal?: (reply: unknown) => void
   onSuccess?: (reply: unknown) => void
@@ -51,7 +54,7 @@ export function useSender(options: { isSuccess?: (reply: unknown) => boolean } =
     },
     async save(form) {
       if (submit.busy.value || submit.done.value) return
-      const problem = form.check()
+      const problem = form.check?.() ?? null
       if (problem) return void showToast({ title: problem, icon: 'none' })
       const reply = await sender.send(form.request)
       if (reply === undefined) return
@@ -60,7 +63,7 @@ export function useSender(options: { isSuccess?: (reply: unknown) => boolean } =
         return toastRefusal(reply, form.refusedText)
       }
       form.onSuccess?.(reply)
-      sender.afterSuccess(form.doneText, form.ms)
+      sender.afterSuccess(typeof form.doneText === 'string' ? form.doneText : form.doneText(reply), form.ms, form.doneIcon)
     },
   }
   return sender
