@@ -2,7 +2,7 @@
  * `npm run bench`: drives the built app in Chromium against the stand-in server and prints one
  * JSON object of figures and budgets. Not part of `npm test`.
  *
- *   tsx bench/run.ts [--cycle study|listen|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist] [--only countdown]
+ *   tsx bench/run.ts [--cycle study|listen|article|page] [--page /pages/yonghu/index?type=1] [--cycles 200] [--dist dist] [--only countdown]
  *
  * A figure is one function of the list `figures` below: it measures something and returns the
  * fields it adds to the output, and may check a budget with `b.budget(...)`. A cycle (what "open
@@ -115,6 +115,50 @@ const studyRoute = 'pages/index/home/study'
 const unitsRoute = 'pages/index/home/index'
 const listenStudyRoute = 'pages/listen/study'
 const listenItemsRoute = 'pages/listen/list'
+const readerRoute = 'pages/read/components/info'
+/** The stand-in's 2,000-word reading article, opened by its id. */
+const longArticleUrl = `/${readerRoute}?id=7999&name=${encodeURIComponent('长文')}&cate=1`
+const readerBase = '/#/pages/login/proxy'
+
+/** Resolves in the page once the reader shows its text and a frame with it was presented. */
+async function readerTextPainted(page: Page): Promise<number> {
+  return page.evaluate(async (route) => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+    const text = () => document.querySelector(`.page-slot[data-route="${route}"] .article-text [data-at]`)
+    while (!text()) await frame()
+    await (window as unknown as BenchWindow).__bench.shown(route)
+    return performance.now()
+  }, readerRoute)
+}
+
+/** Taps a word of the open reader and resolves with the ms from the tap to the word popup presented. */
+async function tapToPopup(page: Page): Promise<number> {
+  await page.evaluate(() => (window as unknown as BenchWindow).__bench.armTap())
+  await slotOf(page, readerRoute).locator('.article-text [data-at]', { hasText: /^farm$/ }).first().click()
+  return within(
+    10000,
+    page.evaluate(async (route) => {
+      const w = (window as unknown as BenchWindow).__bench
+      const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+      const shown = () => {
+        const el = document.querySelector<HTMLElement>(`.page-slot[data-route="${route}"] [data-test=lookup-word]`)
+        return !!el && el.offsetParent !== null && el.textContent?.trim() === 'farm'
+      }
+      while (!shown()) await frame()
+      await frame()
+      await new Promise<void>((r) => setTimeout(r, 0))
+      const tap = w.tapAt()
+      if (tap === null) throw new Error('the tap on the word was not seen')
+      return performance.now() - tap
+    }, readerRoute),
+    'word popup after a tap',
+  )
+}
+
+async function closePopupAndLeaveReader(page: Page) {
+  await page.locator('.word-lookup .close').click()
+  await backAndWait(page, readerRoute)
+}
 const slotOf = (page: Page, route: string) => page.locator(`.page-slot[data-route="${route}"]`)
 
 const cycles: Record<string, (b: Bench) => Cycle | Promise<Cycle>> = {
@@ -176,6 +220,25 @@ const cycles: Record<string, (b: Bench) => Cycle | Promise<Cycle>> = {
     },
     // its AudioPlayer
     owns: { audioElements: 1, intervals: 0 },
+  }),
+  /**
+   * The article reader on the 2,000-word article: open it, tap a word and wait for its popup,
+   * close it and go back.
+   */
+  article: async (b) => ({
+    route: readerRoute,
+    storage: { userInfo: await pupilLogin(b) },
+    base: readerBase,
+    async open(page) {
+      await page.evaluate((u) => (window as unknown as BenchWindow).__appRouter.navigateTo(u), longArticleUrl)
+      await readerTextPainted(page)
+    },
+    async act(page) {
+      await tapToPopup(page)
+    },
+    leave: closePopupAndLeaveReader,
+    // the article player and the word player
+    owns: { audioElements: 2, intervals: 0 },
   }),
   /** Any page: open it on top of the agent login page and go back. */
   page: () => {
@@ -681,6 +744,38 @@ const vocabularyTiming: Figure = async (b) => {
   }
 }
 
+/**
+ * The article reader on the 2,000-word article: ms from navigateTo to the text presented, and from
+ * a tap on a word to its popup presented (the 600 ms look-up wait, the request and the paint).
+ */
+const articleTiming: Figure = async (b) => {
+  const { context, page } = await b.open({ userInfo: await pupilLogin(b) })
+  await page.goto(b.baseURL + readerBase)
+  await page.evaluate((r) => (window as unknown as BenchWindow).__bench.shown(r), routeOf(readerBase))
+  const text: number[] = []
+  const popup: number[] = []
+  let tokens = 0
+  for (let i = 0; i < settings.samples; i++) {
+    const started = await page.evaluate(() => performance.now())
+    await page.evaluate((u) => void (window as unknown as BenchWindow).__appRouter.navigateTo(u), longArticleUrl)
+    text.push(round1((await readerTextPainted(page)) - started))
+    if (i === 0) tokens = await slotOf(page, readerRoute).locator('.article-text [data-at]').count()
+    popup.push(round1(await tapToPopup(page)))
+    await closePopupAndLeaveReader(page)
+  }
+  await context.close()
+  b.budget('articleTextPaintMs', median(text), 500, 'ms')
+  b.budget('articleTapToPopupMs', median(popup), 800, 'ms')
+  return {
+    articleReader: {
+      route: readerRoute,
+      tokens,
+      navigateToTextPaintMs: { median: median(text), first: text[0], samples: text.length },
+      tapToPopupPaintMs: { median: median(popup), first: popup[0], samples: popup.length, lookUpWaitMs: 600 },
+    },
+  }
+}
+
 /** Add a figure: write one function like those above and list it here. */
 const figures: [string, Figure][] = [
   ['entry bytes', entryBytes],
@@ -688,6 +783,8 @@ const figures: [string, Figure][] = [
   ['navigateTo to paint', navigatePaint],
   ['open/close cycles', leaksOf(settings.cycle, 'cycles', '')],
   ['open/close cycles of the listening study', leaksOf('listen', 'listeningCycles', 'listening')],
+  ['article reader on a long text', articleTiming],
+  ['open/close cycles of the article reader', leaksOf('article', 'articleCycles', 'article')],
   ['tap to cue sound', cueLatency],
   ['statistics tab paint', statsTabPaint],
   ['chat send to first characters', chatFirstPaint],

@@ -405,11 +405,13 @@ test.describe('document pages', () => {
     expect(await app.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   })
 
-  test('a failed reply shows its message and keeps the default heading', async ({ app, standIn }) => {
+  test('a failed reply shows its message, keeps the default heading and offers "重新加载"', async ({ app, standIn }) => {
     standIn.fault('api/index/example', { code: 0, msg: '文档暂不可用', times: 1 })
     await app.goto('/#/pages/yonghu/index?type=5')
     await expect(toast(app, '文档暂不可用')).toBeVisible()
     await expect(app.locator('h1')).toHaveText('关于我们')
-    await expect(app.locator('.rich-text')).toBeEmpty()
+    await expect(app.locator('.rich-text')).toHaveCount(0)
+    await app.locator('[data-test=load-failed]').getByRole('button', { name: '重新加载' }).click()
+    await expect(app.locator('.rich-text')).not.toBeEmpty()
   })
 })

@@ -100,3 +100,25 @@ export async function newestSpending(app: Page) {
   await spent
   return bill.locator('[data-test=bill]').first()
 }
+
+/**
+ * Records each play() the page asks of a media element and each time one really started playing,
+ * by URL; the returned function reads both lists.
+ */
+export async function watchPlays(app: Page) {
+  await app.addInitScript(() => {
+    const log: { asked: string[]; playing: string[] } = { asked: [], playing: [] }
+    ;(window as unknown as { __plays: typeof log }).__plays = log
+    const play = HTMLMediaElement.prototype.play
+    // the app's audio elements are not in the document: listen on each one it plays
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!this.dataset.watched) {
+        this.dataset.watched = '1'
+        this.addEventListener('playing', () => log.playing.push(this.currentSrc))
+      }
+      log.asked.push(this.src)
+      return play.call(this)
+    }
+  })
+  return () => app.evaluate(() => (window as unknown as { __plays: { asked: string[]; playing: string[] } }).__plays)
+}

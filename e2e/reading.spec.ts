@@ -1,33 +1,13 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Page } from '@playwright/test'
 import { test, expect, pageSlot, stackOp, stackRoutes } from './fixtures'
-import { pupilMaker, received } from './helpers'
+import { pupilMaker, received, watchPlays } from './helpers'
 import { markLevelLearned } from '../server/modules/reading'
 import { pdfText } from '../server/pdf'
 import { parseQuery } from '../src/platform/router'
 
 const freshPupil = pupilMaker(8300, 10)
 const api = (path: string) => (r: { url(): string }) => r.url().includes('/api/' + path)
-
-/** Each play() the page asks of a media element, and each time one really started playing, by URL. */
-async function watchPlays(app: Page) {
-  await app.addInitScript(() => {
-    const log: { asked: string[]; playing: string[] } = { asked: [], playing: [] }
-    ;(window as unknown as { __plays: typeof log }).__plays = log
-    const play = HTMLMediaElement.prototype.play
-    // the app's audio elements are not in the document: listen on each one it plays
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!this.dataset.watched) {
-        this.dataset.watched = '1'
-        this.addEventListener('playing', () => log.playing.push(this.currentSrc))
-      }
-      log.asked.push(this.src)
-      return play.call(this)
-    }
-  })
-  return () => app.evaluate(() => (window as unknown as { __plays: { asked: string[]; playing: string[] } }).__plays)
-}
 
 test('reading: the hub with the AI entry held back, a level choice with "切换", and word cards stepped, shuffled and printed', async ({ app, standIn, context }) => {
   const pupil = await freshPupil(app, standIn)

@@ -151,16 +151,24 @@ test.describe('a unit in the recognition mode', () => {
     expect(progressOf(standIn.server.state, pupil, 301, 'reading').is_pt).toBe(0)
   })
 
-  test('"查看成绩" waits for the result id and does nothing after a failed submission', async ({ app, standIn }) => {
+  test('"查看成绩" waits for the result id, and after a failed submission sends the same body again once', async ({ app, standIn }) => {
     const pupil = await freshPupil(app, standIn)
     await app.goto('/#/pages/index/home/selectAnswer?book_id=3&unit_id=302&action=0&type=true')
     standIn.fault('api/course/completeLastTesting', { code: 0, msg: '服务器繁忙', times: 1 })
     for (let i = 0; i < 8; i++) await answerQuestion(app, 'right', `${i + 1}/8`)
-    const button = app.locator('.result-popup .popup-btn', { hasText: '查看成绩' })
+    const popup = app.locator('.result-popup')
+    await expect(popup.locator('[data-test=save-failed]')).toContainText('服务器繁忙')
+    const button = popup.locator('.popup-btn', { hasText: '查看成绩' })
     await button.click()
-    await app.waitForTimeout(800)
-    await expect(app).toHaveURL(/selectAnswer/)
-    expect(received(standIn, 'api/course/completeLastTesting', pupil)).toHaveLength(1)
+    await expect(app).toHaveURL(/pages\/gramar\/details\?id=\d+&index=2$/)
+    const sent = received(standIn, 'api/course/completeLastTesting', pupil)
+    expect(sent).toHaveLength(2)
+    expect(sent[1]).toEqual(sent[0])
+    const stored = courseData(standIn.server.state).tests.filter((t) => t.pupil_id === pupil && t.unit_id === 302)
+    expect(stored).toHaveLength(1)
+    expect(app.url()).toContain(`id=${stored[0].id}&`)
+    // no cover of its own and no default from the server yet: the app's own cover, never an empty box
+    await expect(app.locator('.page-slot:visible .card .cover')).toHaveAttribute('src', /default-cover\.svg$/)
 
     // a slow submission: the tap waits, and the detail opens with the id once the reply is in
     await app.evaluate(() => (location.hash = '#/pages/index/home/selectAnswer?book_id=3&unit_id=303&action=0&type=true'))
@@ -206,11 +214,16 @@ test.describe('a unit in the recognition mode', () => {
     await freshPupil(app, standIn)
     await app.route('**/api/course/preview', (route) => route.fulfill({ json: { code: 1, msg: '', data: { list: [] } } }))
     await app.route('**/api/course/preschoolTesting', (route) => route.fulfill({ json: { code: 1, msg: '', data: [] } }))
+    const toast = app.locator('.van-toast').getByText('暂无单词')
     await app.goto('/#/pages/index/home/study?book_id=3&unit_id=301&action=0&type=false')
-    await expect(app.getByText('暂无单词')).toBeVisible()
+    await expect(toast).toBeVisible()
+    // and the page says so too, without buttons to press
+    await expect(app.locator('.study-round .empty-state')).toHaveText('暂无单词')
     await expect(app.locator('.study-round .card')).toHaveCount(0)
+    await expect(app.locator('.study-round .answer-btn').first()).toBeDisabled()
+    await expect(toast).toBeHidden()
     await app.evaluate(() => (location.hash = '#/pages/index/home/selectAnswer?book_id=3&unit_id=301&action=0&type=false'))
-    await expect(app.getByText('暂无单词')).toBeVisible()
+    await expect(toast).toBeVisible()
     await expect(app.locator('.answer-page .content')).toHaveClass(/blurred/)
   })
 })

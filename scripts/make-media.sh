@@ -5,7 +5,7 @@
 # (e.g. Droid Sans Fallback or Noto Sans CJK) known to fontconfig.
 #
 #   bash scripts/make-media.sh            # everything
-#   bash scripts/make-media.sh audio pics # only some groups: audio chat cues video grammar listening pdf covers icon pics
+#   bash scripts/make-media.sh audio pics # only some groups: audio chat cues video grammar listening pdf covers icon pics reading
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +15,7 @@ STATIC=public/static
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
-GROUPS_WANTED=${*:-"audio chat cues video grammar listening pdf covers icon pics"}
+GROUPS_WANTED=${*:-"audio chat cues video grammar listening pdf covers icon pics reading"}
 want() { [[ " $GROUPS_WANTED " == *" $1 "* ]]; }
 
 FONT_BOLD=$(fc-match -f '%{file}' 'DejaVu Sans:bold')
@@ -363,7 +363,7 @@ save("default-cover", 240, 320, '''
 
 # empty list --------------------------------------------------------------
 save("empty", 400, 300, f'''
-<rect width="400" height="300" fill="{BG}"/>
+<!-- no background: the picture sits on white cards and grey pages alike -->
 <ellipse cx="200" cy="250" rx="130" ry="16" fill="#E8E8E8"/>
 <path d="M110 140 L200 110 L290 140 L200 170 Z" fill="#B97F45"/>
 <path d="M110 140 L200 110 L200 170 Z" fill="#A9733D"/>
@@ -505,6 +505,34 @@ PY
     svg "w-$w"
     convert "$TMP/w-$w.png" -strip -quality 70 "$MEDIA/wordimg/$w.jpeg"
   done
+fi
+
+# ---------------------------------------------------------------- reading
+# The sample texts' own words (uk and us, like the course words), each reading article read aloud
+# (media/reading/<id>.mp3) and every phrase a double tap cuts from the sample texts
+# (media/phrases/<md5 of the phrase>.mp3); the lists come from scripts/reading-media.ts.
+if want reading; then
+  mkdir -p "$MEDIA/audio/uk" "$MEDIA/audio/us" "$MEDIA/reading" "$MEDIA/phrases"
+  one() { # out-file rate text: one British take, silences trimmed
+    espeak-ng -v en-gb -s "$2" -a 160 -w "$TMP/r.wav" "$3" </dev/null
+    sox "$TMP/r.wav" -r 22050 -c 1 "$TMP/rt.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0.05 0.1 </dev/null
+    lame --quiet -m m -b 32 --resample 22.05 "$TMP/rt.wav" "$1" </dev/null
+  }
+  npx --no-install tsx scripts/reading-media.ts >"$TMP/reading.txt"
+  while IFS=$'\t' read -r kind file text; do
+    case $kind in
+      word)
+        for accent in uk us; do
+          voice=en-gb; [ "$accent" = us ] && voice=en-us
+          espeak-ng -v "$voice" -s 130 -a 160 -w "$TMP/w.wav" "$text" </dev/null
+          sox "$TMP/w.wav" -r 22050 -c 1 "$TMP/t.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse pad 0.02 0.08 </dev/null
+          lame --quiet -m m -b 32 --resample 22.05 "$TMP/t.wav" "$MEDIA/audio/$accent/$file" </dev/null
+        done ;;
+      article) one "$MEDIA/reading/$file" 140 "$text" ;;
+      # a cloze blank ("___2___") is read as "blank"
+      phrase) one "$MEDIA/phrases/$file" 150 "$(printf %s "$text" | sed 's/_\{1,\}[0-9]*_\{1,\}/blank/g')" ;;
+    esac
+  done <"$TMP/reading.txt"
 fi
 
 echo "media written under $ROOT/$MEDIA and $ROOT/$STATIC"

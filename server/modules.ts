@@ -14,6 +14,7 @@ import { register as agentProgress } from './modules/agent-progress'
 import { register as agentPupils } from './modules/agent-pupils'
 import { register as agentSubagents } from './modules/agent-subagents'
 import { register as agentWallet } from './modules/agent-wallet'
+import { register as article } from './modules/article'
 import { register as composition } from './modules/composition'
 import { register as courseBooks } from './modules/course-books'
 import { register as courseStudy } from './modules/course-study'
@@ -55,6 +56,7 @@ export const modules: ServerModule[] = [
   agentPupils,
   agentSubagents,
   agentWallet,
+  article,
   composition,
   courseBooks,
   courseStudy,

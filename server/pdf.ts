@@ -5,7 +5,7 @@
  */
 import PDFDocument from 'pdfkit'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { inflateSync } from 'node:zlib'
 
@@ -95,4 +95,68 @@ export function pdfText(pdf: Buffer): string[] {
     }
   }
   return lines
+}
+
+// ---------- printed articles ----------
+
+/** CJK faces the machine may have (Debian's fonts-droid-fallback, Noto); the first found is embedded. */
+const cjkFontCandidates = [
+  '/usr/share/fonts/truetype/droid/DroidSansFallbackFull.ttf',
+  '/usr/share/fonts/truetype/droid/DroidSansFallback.ttf',
+  '/usr/share/fonts/truetype/noto/NotoSansSC-Regular.ttf',
+  '/usr/share/fonts/opentype/noto/NotoSansSC-Regular.otf',
+]
+
+let cjkFont: string | null | undefined
+/** The CJK font file to embed, or null when the machine has none (Chinese then prints as "?"). */
+export function cjkFontFile(): string | null {
+  if (cjkFont === undefined) cjkFont = cjkFontCandidates.find((f) => existsSync(f)) ?? null
+  return cjkFont
+}
+
+export interface ArticleBlock {
+  text: string
+  /** heading: bold and large; label: bold; text: the body. */
+  style?: 'heading' | 'label' | 'text'
+}
+
+export interface ArticleDocument {
+  title: string
+  blocks: ArticleBlock[]
+}
+
+/** Curly quotes and dashes as the built-in fonts' Latin-1 knows them. */
+const plainQuotes = (s: string) => s.replace(/[‘’]/g, "'").replace(/[“”]/g, '"').replace(/[–—]/g, '-')
+const needsCjk = (s: string) => /[^\u0020-\u00ff]/.test(s)
+
+/**
+ * Writes a printed article: a title, then blocks of text in order, wrapped and across pages.
+ * Latin text is set in Helvetica; a block with Chinese in the embedded CJK face when there is one.
+ */
+export function writeArticlePdf(article: ArticleDocument): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({ size: 'A4', margin, info: { Title: latinText(plainQuotes(article.title)), Producer: 'Orlimo' } })
+    const chunks: Buffer[] = []
+    doc.on('data', (c: Buffer) => chunks.push(c))
+    doc.on('end', () => resolve(Buffer.concat(chunks)))
+    doc.on('error', reject)
+    const cjk = cjkFontFile()
+    if (cjk) doc.registerFont('cjk', cjk)
+    const width = doc.page.width - 2 * margin
+    const set = (value: string, font: string, size: number, colour: string, gap: number) => {
+      const plain = plainQuotes(value)
+      const wide = needsCjk(plain) && cjk
+      doc.font(wide ? 'cjk' : font).fontSize(size).fillColor(colour).text(wide ? plain : latinText(plain), { width, lineGap: 3 })
+      doc.moveDown(gap)
+    }
+    doc.x = margin
+    doc.y = margin
+    set(article.title, 'Helvetica-Bold', 20, '#222222', 0.8)
+    for (const block of article.blocks) {
+      if (block.style === 'heading') set(block.text, 'Helvetica-Bold', 15, '#222222', 0.4)
+      else if (block.style === 'label') set(block.text, 'Helvetica-Bold', 12, '#444444', 0.2)
+      else set(block.text, 'Helvetica', 12, '#333333', 0.5)
+    }
+    doc.end()
+  })
 }

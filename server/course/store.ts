@@ -5,6 +5,7 @@
  */
 import { letterOptionsFor } from '../fixtures/letterOptions'
 import { words, wordsByUnit, type WordFixture } from '../fixtures/words'
+import { textWords } from '../fixtures/textWords'
 import { moduleStore, type ServerState } from '../state'
 
 export const studyActions = ['reading', 'dictation', 'sound', 'recording'] as const
@@ -57,7 +58,8 @@ export const books: BookDef[] = [
   { id: 12, name: '剑桥少儿英语', image: 'null', grade: '通用', units: unitsFrom(12, unitNames.slice(0, 2), rot(0)) },
 ]
 
-export const wordById = new Map<number, WordFixture>(words.map((w) => [w.id, w]))
+/** The course words and the words of the sample reading texts (which are in no unit). */
+export const wordById = new Map<number, WordFixture>([...words, ...textWords].map((w) => [w.id, w]))
 
 export function findBook(id: unknown): BookDef | undefined {
   return books.find((b) => b.id === Number(id))

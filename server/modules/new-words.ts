@@ -56,6 +56,33 @@ export function savedGroups(state: ServerState, pupilId: number): SavedGroup[] {
   return groups
 }
 
+/**
+ * Saves a word into the pupil's new-word book, in today's group (made when the newest group is of
+ * another day). A word already in the book is not saved twice: its record is given back.
+ */
+export function saveWord(state: ServerState, pupilId: number, wordId: number, at = now()): { record: SavedWord; added: boolean } {
+  const groups = savedGroups(state, pupilId)
+  for (const g of groups) {
+    const found = g.words.find((w) => w.word_id === wordId)
+    if (found) return { record: found, added: false }
+  }
+  const store = savedStore(state)
+  let today = groups[0]
+  if (!today || dayText(today.day) !== dayText(at)) {
+    today = { id: store.nextId++, day: at, words: [] }
+    groups.unshift(today)
+  }
+  const record = { id: store.nextId++, word_id: wordId }
+  today.words.unshift(record)
+  return { record, added: true }
+}
+
+/** The word of a saved-word record still in the pupil's book (undefined once deleted). */
+export function savedWordId(state: ServerState, pupilId: number, recordId: number): number | undefined {
+  for (const g of savedGroups(state, pupilId)) for (const w of g.words) if (w.id === recordId) return w.word_id
+  return undefined
+}
+
 /** Export periods as the endpoint numbers them (4 all, 1 today, 2 this week, 3 this month) -> the figures' period type. */
 const exportPeriods: Record<number, { type: number; name: string }> = {
   4: { type: 1, name: 'all' },

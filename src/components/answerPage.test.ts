@@ -119,7 +119,7 @@ describe('the recognition test', () => {
     expect(fakeAudio.last().calls.filter((c) => c === 'destroy')).toHaveLength(1)
   })
 
-  it('"查看成绩" opens the detail only with the id of a successful reply', async () => {
+  it('after a failed submission "查看成绩" posts the very same body again, then opens the detail', async () => {
     h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five.slice(0, 1) }).mockResolvedValueOnce({ code: 0, msg: '服务器繁忙', data: { lt_id: 5 } })
     const { wrapper } = open(selectAnswer, post)
     await flushPromises()
@@ -129,12 +129,53 @@ describe('the recognition test', () => {
     await flushPromises()
     expect(submissions()[0][0]).toBe('api/course/completeLastTesting')
     expect(popupButtons().map((b) => b.textContent?.trim())).toEqual(['返回课程', '查看成绩'])
+    // the client toasts the server's message; the popup keeps it beside "重新提交"
+    expect(document.querySelector('[data-test=save-failed]')?.textContent).toContain('服务器繁忙')
+    expect(h.redirectTo).not.toHaveBeenCalled()
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: { lt_id: 9002 } })
     popupButtons()[1].click()
     await flushPromises()
-    expect(h.redirectTo).not.toHaveBeenCalled()
-    expect(submissions()).toHaveLength(1)
-    popupButtons()[0].click()
-    expect(h.navigateBack).toHaveBeenCalledTimes(1)
+    expect(submissions()).toHaveLength(2)
+    expect(submissions()[1]).toEqual(submissions()[0])
+    expect(h.redirectTo).toHaveBeenCalledWith('/pages/gramar/details?id=9002&index=2')
+    expect(document.querySelector('[data-test=save-failed]')).toBeNull()
+  })
+
+  it('a pre-test whose submission got no reply offers "重新提交", which sends the same body once', async () => {
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five.slice(0, 1) }).mockRejectedValueOnce(new Error('offline'))
+    const { wrapper } = open(selectAnswer, pre)
+    await flushPromises()
+    await choose(wrapper, 'B')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(fakeUi.titles()).toEqual(['提交失败，请重试'])
+    const resend = () => document.querySelector<HTMLElement>('[data-test=save-failed] button')
+    expect(document.querySelector('[data-test=save-failed]')?.textContent).toContain('提交失败，请重试')
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: { pt_id: 3 } })
+    resend()!.click()
+    await flushPromises()
+    expect(submissions()).toHaveLength(2)
+    expect(submissions()[1]).toEqual(submissions()[0])
+    expect(resend()).toBeNull()
+  })
+
+  it.each([
+    ['no reply', () => h.api.mockRejectedValueOnce(new Error('offline'))],
+    ['a failure code', () => h.api.mockResolvedValueOnce({ code: 0, msg: '服务器繁忙', data: five })],
+    ['a reply that is no envelope', () => h.api.mockResolvedValueOnce('<html>502</html>')],
+  ])('a question load with %s shows the failure, unblurred, and "重新加载" asks again', async (_name, fail) => {
+    fail()
+    const { wrapper } = open(selectAnswer, pre)
+    await flushPromises()
+    expect(wrapper.find('.content').classes()).not.toContain('blurred')
+    expect(wrapper.find('.counter').exists()).toBe(false)
+    expect(wrapper.find('.study-header .back').exists()).toBe(true)
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: five.slice(0, 2) })
+    await wrapper.find('[data-test=load-failed] button').trigger('click')
+    await flushPromises()
+    expect(h.api.mock.calls.map((c) => c[0])).toEqual(['api/course/preschoolTesting', 'api/course/preschoolTesting'])
+    expect(wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+    expect(wrapper.find('.counter').text()).toBe('1/2')
   })
 
   it('a tap on "查看成绩" before the reply waits for its id', async () => {

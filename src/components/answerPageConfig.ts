@@ -78,7 +78,7 @@ export function unitRoundUrl(page: string, q: PageQuery): string {
 
 type UnitTestParts = Pick<
   AnswerPageConfig,
-  'questions' | 'emptyToast' | 'submission' | 'resultIdFields' | 'resultUrl' | 'audioUrl' | 'pauseMs' | 'confirmBack' | 'popup'
+  'questions' | 'emptyToast' | 'submission' | 'resultIdFields' | 'resend' | 'resultUrl' | 'audioUrl' | 'pauseMs' | 'confirmBack' | 'popup'
 >
 
 /**
@@ -107,6 +107,7 @@ export function unitTestParts(figureLabel: string, roundUrl: (q: PageQuery) => s
       },
     }),
     resultIdFields: ['lt_id', 'pt_id'],
+    resend: true,
     resultUrl: (id) => pageUrl('/pages/gramar/details', { id: id ?? '', index: 2 }),
     audioUrl: (question) => wordAudioUrl(question.md5),
     pauseMs: 500,

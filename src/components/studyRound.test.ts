@@ -110,6 +110,56 @@ describe('the unit round', () => {
     expect(h.api).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['no reply', () => h.api.mockRejectedValueOnce(new Error('offline'))],
+    ['a failure code', () => h.api.mockResolvedValueOnce({ code: 0, msg: '服务器繁忙', data: { list: [] } })],
+    ['a reply that is no envelope', () => h.api.mockResolvedValueOnce('<html>502</html>')],
+  ])('a word load with %s shows the failure without the answer buttons; "重新加载" asks again', async (_name, fail) => {
+    fail()
+    const { wrapper } = open(studyPage, unitQuery)
+    await flushPromises()
+    expect(wrapper.find('[data-test=load-failed]').text()).toContain('加载失败')
+    expect(wrapper.find('.answer-btn').exists()).toBe(false)
+    expect(fakeUi.titles()).not.toContain('暂无单词')
+    h.api.mockResolvedValueOnce(preview(word(1, 'ant')))
+    await wrapper.find('[data-test=load-failed] button').trigger('click')
+    await flushPromises()
+    expect(h.api.mock.calls.map((c) => c[0])).toEqual(['api/course/preview', 'api/course/preview'])
+    expect(wrapper.find('.card .word').text()).toBe('ant')
+    expect(labels(wrapper)).toEqual(['不认识', '认识'])
+  })
+
+  it.each([
+    { name: 'no reply', fail: () => h.api.mockRejectedValueOnce(new Error('offline')), says: '保存失败，请重试' },
+    { name: 'code 0 (the client toasts its msg)', fail: () => h.api.mockResolvedValueOnce({ code: 0, msg: '服务器繁忙', data: null }), says: '服务器繁忙' },
+    { name: 'code 2 without a message', fail: () => h.api.mockResolvedValueOnce({ code: 2, msg: '', data: null }), says: '保存失败，请重试' },
+  ])('a report with $name keeps the popup and figures, says so, and "重新提交" posts the same body once', async ({ fail, says }) => {
+    h.api.mockResolvedValueOnce(preview(word(1, 'ant'), word(2, 'bee')))
+    const { wrapper } = open(studyPage, unitQuery)
+    await flushPromises()
+    await tap(wrapper, '认识')
+    await tap(wrapper, '认对了')
+    fail()
+    await tap(wrapper, '不认识')
+    await flushPromises()
+    const failure = () => document.querySelector('[data-test=save-failed]')
+    expect(document.body.textContent).toContain('恭喜你！完成学习')
+    expect(document.querySelector('.figure-value')?.textContent).toBe('50%')
+    expect(failure()?.textContent).toContain(says)
+    let answer!: (r: unknown) => void
+    h.api.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const resend = failure()!.querySelector('button') as HTMLButtonElement
+    resend.click()
+    resend.click()
+    answer({ code: 1, msg: '', data: null })
+    await flushPromises()
+    const reports = h.api.mock.calls.filter((c) => c[0] === 'api/course/goLearnFirst')
+    expect(reports).toHaveLength(2)
+    expect(reports[1]).toEqual(reports[0])
+    expect(failure()).toBeNull()
+    expect(document.querySelector('.figure-value')?.textContent).toBe('50%')
+  })
+
   it('plays nothing before the media settings are known', async () => {
     localStorage.removeItem('urlList')
     h.api.mockResolvedValueOnce(preview(word(1, 'ant'), word(2, 'bee')))

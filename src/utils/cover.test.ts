@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { coverOf, coverQuery, coverUrl } from './cover'
+import { bundledCover, coverOf, coverQuery, coverUrl } from './cover'
 
 beforeEach(() => localStorage.clear())
 
@@ -10,6 +10,9 @@ describe('covers', () => {
     expect(coverUrl('https://cdn.example/b.png')).toBe('https://cdn.example/b.png')
     expect(coverUrl('/media/img/b.png')).toMatch(/^https?:\/\/[^/]+\/media\/img\/b\.png$/)
     expect(coverQuery(null)).toBe('null')
+    // before the media settings ever came: the app's own cover, never an empty box
+    localStorage.clear()
+    for (const none of [null, 'null']) expect(coverUrl(none)).toBe(bundledCover)
     expect(coverQuery('/media/img/b.png')).toBe('/media/img/b.png')
   })
 

@@ -12,10 +12,18 @@ export function coverOf(image: unknown, fallback: string): string {
   return hasOwnCover(image) ? image : fallback
 }
 
+/** The app's own cover, for a book without one while the server's default (`book_image`) is not known yet. */
+export const bundledCover = '/static/img/common/default-cover.svg'
+
+/** The default cover: the stored `book_image`, else the app's own. */
+export function defaultCover(): string {
+  const stored = getStorage('book_image')
+  return typeof stored === 'string' && stored ? stored : bundledCover
+}
+
 /** The picture to show for a cover value: its own, else the default; server paths made absolute. */
 export function coverUrl(image: unknown): string {
-  const fallback = getStorage('book_image')
-  const url = hasOwnCover(image) ? image : typeof fallback === 'string' ? fallback : ''
+  const url = hasOwnCover(image) ? image : defaultCover()
   return url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/static/') ? apiOrigin + url : url
 }
 

@@ -95,6 +95,50 @@ export function useLatest(): Latest {
   }
 }
 
+// ---------- the main load ----------
+
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+export interface MainLoad {
+  /** 'loading' until the first answer, then 'ready' or 'failed'; 'loading' again while a retry is open. */
+  readonly state: Ref<LoadState>
+  /** Asks again; a load still open is superseded. */
+  load(): Promise<void>
+  /** The "重新加载" button: the same as `load`. */
+  retry(): Promise<void>
+}
+
+/**
+ * The load a page cannot show anything without. `request` asks (passing `signal` on); `accept`
+ * takes the result of the current request only, keeps what it can show and says whether the data
+ * is there: false (a code other than 1, a reply that is no envelope) or no reply at all fails the
+ * load, and the page shows `loadFailed` with its retry.
+ */
+export function useMainLoad<R>(request: (signal: AbortSignal) => Promise<R>, accept: (result: R) => boolean): MainLoad {
+  const latest = useLatest()
+  const state = ref<LoadState>('loading')
+  async function load(): Promise<void> {
+    state.value = 'loading'
+    let answer: { result: R } | undefined
+    try {
+      answer = await latest.run(async (signal) => ({ result: await request(signal) }))
+    } catch {
+      state.value = 'failed'
+      return
+    }
+    // superseded, or the page went away
+    if (!answer) return
+    let usable = false
+    try {
+      usable = accept(answer.result)
+    } catch (err) {
+      console.log('main load unreadable', String(err))
+    }
+    state.value = usable ? 'ready' : 'failed'
+  }
+  return { state, load, retry: load }
+}
+
 // ---------- submit once ----------
 
 export interface SubmitOnce {

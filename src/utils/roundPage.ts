@@ -1,11 +1,14 @@
 /**
  * What the study round pages (cards, dictation, recording) share: where their words come from, how
- * the end of a round is reported, and the end popup's title and ways on.
+ * the end of a round is reported (and retried when that fails), and the end popup's title and ways on.
  */
+import { ref, type Ref } from 'vue'
 import { apiRequest } from '@/api'
-import { dataOf, recordOf } from '@/api/reply'
+import { dataOf, messageOf, recordOf, replyOk } from '@/api/reply'
 import { pageUrl, type PageQuery } from '@/platform/router'
 import { showToast } from '@/platform/ui'
+import { useMainLoad, useSubmitOnce, type MainLoad } from './pageScope'
+import { clientToastsMessage } from './replyToast'
 import type { StudyWord } from '@/records/study'
 import { studyAction } from './study'
 import { joinIds } from './studyQueue'
@@ -15,26 +18,37 @@ import { studyWords } from './studyWords'
 export type RoundSource = 'unit' | 'review' | 'newWord'
 
 /**
- * The words of a round; a unit without words toasts "暂无单词". Empty when no reply came or
- * `signal` was aborted (the page went away, or a newer load began) while waiting.
+ * The words of a round; a unit without words toasts "暂无单词". Null when the reply is a failure
+ * (a code other than 1, or no envelope at all); rejects when no reply came.
  */
-export async function loadRoundWords(source: RoundSource, q: PageQuery, signal?: AbortSignal): Promise<StudyWord[]> {
-  const live = () => !signal?.aborted
-  try {
-    if (source === 'unit') {
-      const reply = await apiRequest('api/course/preview', { book_id: q.book_id, unit_id: q.unit_id }, 'POST', { signal })
-      if (!live()) return []
-      const list: unknown = recordOf(reply)?.list
-      const words = studyWords(Array.isArray(list) ? list.map((e) => (e && typeof e === 'object' ? (e as { word_list?: unknown }).word_list : null)) : [])
-      if (Array.isArray(list) && !words.length) void showToast({ title: '暂无单词', icon: 'none' })
-      return words
-    }
-    const path = source === 'review' ? 'api/course/ptViewTesting' : 'api/newword/newWordStudy'
-    const reply = await apiRequest(path, { book_id: q.book_id, action: studyAction(q.action) }, 'POST', { signal })
-    return live() ? studyWords(dataOf(reply)) : []
-  } catch {
-    return []
+export async function loadRoundWords(source: RoundSource, q: PageQuery, signal?: AbortSignal): Promise<StudyWord[] | null> {
+  if (source === 'unit') {
+    const reply = await apiRequest('api/course/preview', { book_id: q.book_id, unit_id: q.unit_id }, 'POST', { signal })
+    if (signal?.aborted) return null
+    if (!replyOk(reply)) return null
+    const list: unknown = recordOf(reply)?.list
+    const words = studyWords(Array.isArray(list) ? list.map((e) => (e && typeof e === 'object' ? (e as { word_list?: unknown }).word_list : null)) : [])
+    if (Array.isArray(list) && !words.length) void showToast({ title: '暂无单词', icon: 'none' })
+    return words
   }
+  const path = source === 'review' ? 'api/course/ptViewTesting' : 'api/newword/newWordStudy'
+  const reply = await apiRequest(path, { book_id: q.book_id, action: studyAction(q.action) }, 'POST', { signal })
+  return replyOk(reply) ? studyWords(dataOf(reply)) : null
+}
+
+/**
+ * A round page's words as its main load: `start` gets them once they are in (not when the round
+ * has none: the page then shows "暂无单词").
+ */
+export function useRoundWords<W extends StudyWord>(source: () => RoundSource, query: () => PageQuery, start: (words: W[]) => void): MainLoad {
+  return useMainLoad(
+    (signal) => loadRoundWords(source(), query(), signal),
+    (words) => {
+      if (!words) return false
+      if (words.length) start(words as W[])
+      return true
+    },
+  )
 }
 
 export interface RoundFigures {
@@ -46,22 +60,59 @@ export interface RoundFigures {
   wrongIds: Iterable<unknown>
 }
 
-/** Reports a finished round: a unit round with its clocks and words, a review round by its book and mode alone. Nothing waits for the reply. */
-export function reportRound(source: 'unit' | 'review', q: PageQuery, figures: RoundFigures): void {
+/** The report of a finished round: a unit round with its clocks and words, a review round by its book and mode alone. */
+export function roundReport(source: 'unit' | 'review', q: PageQuery, figures: RoundFigures): { path: string; data: Record<string, unknown> } {
   const action = studyAction(q.action)
-  const report =
-    source === 'review'
-      ? apiRequest('api/course/completeViewTesting', { book_id: q.book_id, action })
-      : apiRequest('api/course/goLearnFirst', {
-          book_id: q.book_id,
-          unit_id: q.unit_id,
-          learning_time: figures.learningTime,
-          stop_time: figures.stopTime,
-          yes_word_id: joinIds(figures.rightIds),
-          no_word_id: joinIds(figures.wrongIds),
-          action,
-        })
-  report.catch(() => {})
+  if (source === 'review') return { path: 'api/course/completeViewTesting', data: { book_id: q.book_id, action } }
+  return {
+    path: 'api/course/goLearnFirst',
+    data: {
+      book_id: q.book_id,
+      unit_id: q.unit_id,
+      learning_time: figures.learningTime,
+      stop_time: figures.stopTime,
+      yes_word_id: joinIds(figures.rightIds),
+      no_word_id: joinIds(figures.wrongIds),
+      action,
+    },
+  }
+}
+
+export const saveFailedText = '保存失败，请重试'
+
+/** What the end popup says after a report that failed: the message the request client showed, else `saveFailedText`. */
+export function saveFailure(reply: unknown): string {
+  return clientToastsMessage(reply) ? messageOf(reply) : saveFailedText
+}
+
+export interface RoundReport {
+  /** Set while the last report failed: the popup says it and offers "重新提交". */
+  readonly failure: Ref<string>
+  readonly busy: Ref<boolean>
+  send(source: 'unit' | 'review', q: PageQuery, figures: RoundFigures): void
+  /** Posts the very same body again; nothing after a success. */
+  retry(): void
+}
+
+/** The end-of-round report of the calling page: sent once, told when it fails, retried on demand. */
+export function useRoundReport(): RoundReport {
+  const submit = useSubmitOnce({ blockAfterSuccess: true })
+  const failure = ref('')
+  async function settle(sent: Promise<unknown>) {
+    const reply = await sent
+    failure.value = submit.failed.value ? saveFailure(reply) : ''
+  }
+  return {
+    failure,
+    busy: submit.busy,
+    send(source, q, figures) {
+      const { path, data } = roundReport(source, q, figures)
+      void settle(submit.run(() => apiRequest(path, data)))
+    },
+    retry() {
+      if (!submit.busy.value && submit.failed.value) void settle(submit.retry())
+    },
+  }
 }
 
 /** What the end popup needs of a round. */

@@ -27,6 +27,18 @@ describe('SecondsClock', () => {
     expect(ticks).toEqual([1, 2, 3])
     expect(clock.running).toBe(true)
   })
+
+  it('reset stops the ticking and starts the next count from 0', () => {
+    const clock = new SecondsClock(timers)
+    clock.start()
+    vi.advanceTimersByTime(3000)
+    clock.reset()
+    vi.advanceTimersByTime(3000)
+    expect([clock.seconds, clock.running]).toEqual([0, false])
+    clock.start()
+    vi.advanceTimersByTime(1000)
+    expect(clock.seconds).toBe(1)
+  })
 })
 
 describe('QuestionCountdown', () => {

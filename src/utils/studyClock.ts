@@ -29,4 +29,10 @@ export class SecondsClock {
     this.timers.clear(this.id)
     this.id = null
   }
+
+  /** Stops and forgets the count: the next start counts from 0. */
+  reset(): void {
+    this.stop()
+    this.seconds = 0
+  }
 }

@@ -2,7 +2,6 @@
 import { ref } from 'vue'
 import { apiRequest } from '@/api'
 import { asRecord, recordOf } from '@/api/reply'
-import { getStorage } from '@/platform/storage'
 import type { BookRecord } from '@/records'
 import {
   bookGroupOf,
@@ -50,11 +49,8 @@ export const readPrices = (reply: unknown): PriceOption[] => rowsOf(dataOf(reply
 export const readGroups = (reply: unknown): BookGroup[] => rowsOf(dataOf(reply), bookGroupOf)
 export const readBooks = (reply: unknown): BookRecord[] => rowsOf(dataOf(reply), bookRecordOf)
 
-/** The stored default cover (`book_image`). */
-export function defaultCover(): string {
-  const stored = getStorage('book_image')
-  return typeof stored === 'string' ? stored : ''
-}
+/** The default cover: the stored `book_image`, else the app's own. */
+export { defaultCover } from '@/utils/cover'
 
 /** A summary text, or "-" when it is empty or there is no summary. */
 export const orDash = (value: string | undefined): string => value || '-'

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { apiRequest } from '@/api'
 import { asRecord, idOf, text, type Id } from '@/api/reply'
 import type { GrammarPointDetail } from '@/records/grammar'
-import { useLatest } from '@/utils/pageScope'
+import { useMainLoad } from '@/utils/pageScope'
 
 export interface PointLesson {
   id: Id
@@ -19,20 +19,17 @@ export function pointLesson(reply: unknown): PointLesson | null {
   return { id: idOf(d.id), name: text(d.name), video: text(d.attachfile), content: text(d.content) }
 }
 
-/** The calling page's lesson: `load(id)` asks once; `failed` when no reply came (a retry may follow). */
+/** The calling page's lesson: `load(id)` asks; the load fails when no reply came or it holds no lesson (`retry` asks again). */
 export function usePointLesson() {
   const lesson = ref<PointLesson | null>(null)
-  const failed = ref(false)
-  const latest = useLatest()
-  async function load(id: string) {
-    failed.value = false
-    try {
-      const reply = await latest.run((signal) => apiRequest('api/grammar/grammarStudy', { gc_id: id }, 'POST', { signal }))
-      if (reply === undefined) return
-      lesson.value = pointLesson(reply)
-    } catch {
-      failed.value = true
-    }
+  let pointId = ''
+  const main = useMainLoad(
+    (signal) => apiRequest('api/grammar/grammarStudy', { gc_id: pointId }, 'POST', { signal }),
+    (reply) => (lesson.value = pointLesson(reply)) !== null,
+  )
+  function load(id: string) {
+    pointId = id
+    return main.load()
   }
-  return { lesson, failed, load }
+  return { lesson, state: main.state, load, retry: main.retry }
 }

@@ -67,17 +67,23 @@ describe('test detail', () => {
 
   it.each([
     ['a code 0 reply', { body: { code: 0, msg: '没有记录', data: choiceDetail } }],
+    ['a reply that is no envelope', { text: '<html>502 Bad Gateway</html>' }],
     ['no reply', { unreachable: true }],
-  ])('keeps only the header, the heading and the button after %s', async (_case, reply: PlannedReply) => {
+  ])('after %s: the header, the failure and "重新加载", nothing to save', async (_case, reply: PlannedReply) => {
     fakeNet.reply('api/course/ltViewScore', reply)
     const { wrapper } = openPage(details, { id: '9', index: '2' })
     await settle(1000)
     expect(wrapper.find('.page-header .title').text()).toBe('测验详情')
-    expect(wrapper.find('.heading').text()).toBe('单词列表')
-    expect(wrapper.find('.save').text()).toBe('生成图片')
+    expect(wrapper.find('.save').exists()).toBe(false)
     expect(wrapper.find('.card').exists()).toBe(false)
     expect(wrapper.find('.band').exists()).toBe(false)
-    expect(wrapper.findAll('.word')).toHaveLength(0)
+    expect(wrapper.find('[data-test=load-failed]').text()).toContain('加载失败')
+    fakeNet.reply('api/course/ltViewScore', ok(choiceDetail))
+    await wrapper.find('[data-test=load-failed] button').trigger('click')
+    await settle(10)
+    expect(fakeNet.bodies('api/course/ltViewScore')).toHaveLength(2)
+    expect(wrapper.find('.card').exists()).toBe(true)
+    expect(wrapper.find('.save').text()).toBe('生成图片')
   })
 
   it('trims dictation words, shows typed letters cell by cell and plays a tapped word in the chosen pronunciation', async () => {

@@ -108,11 +108,11 @@ describe('sub-agent list and detail', () => {
     pageSpies.api.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ code: 1, data: [subAgent] })
     const { wrapper } = openPage(proxyMenu)
     await flushPromises()
-    expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
     await wrapper.find('.retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-test="agent"]')).toHaveLength(1)
-    expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
   it('shows the detail fresh on every show, dropping a late reply, and opens its three pages', async () => {

@@ -152,13 +152,17 @@ describe('the point video and handout', () => {
     expect(h.redirectTo).toHaveBeenCalledWith('/pages/index/gramar/details?id=104')
   })
 
-  it('without data shows no video and the box does nothing', async () => {
+  it('without data shows no video and no box, only the failure and its retry', async () => {
     h.api.mockResolvedValue({ code: 0, msg: '知识点不存在', data: null })
     const { wrapper } = openPage(videoPage, { id: '9', index: '1' })
     await flushPromises()
     expect(wrapper.find('video').exists()).toBe(false)
-    await wrapper.find('[data-test="point-box"]').trigger('click')
-    expect(h.redirectTo).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-test="point-box"]').exists()).toBe(false)
+    h.api.mockResolvedValue(lesson)
+    await button(wrapper, '重新加载').trigger('click')
+    await flushPromises()
+    expect(calls('api/grammar/grammarStudy')).toEqual([{ gc_id: '9' }, { gc_id: '9' }])
+    expect(wrapper.find('[data-test="point-box"]').text()).toBe('be动词')
   })
 
   it('shows the handout sanitised and "去检测" replaces it with the exercises', async () => {

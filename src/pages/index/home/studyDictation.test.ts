@@ -124,6 +124,25 @@ describe('the dictation round page', () => {
     expect(wrapper.find('.result-popup .figure').text()).toBe('100分')
   })
 
+  it('a report that got no reply says so; "重新提交" posts the same body, once', async () => {
+    const ox = word(1, 'ox', board('ox'))
+    h.api.mockResolvedValueOnce(preview(ox)).mockRejectedValueOnce(new Error('offline'))
+    const { wrapper } = open(learn)
+    await flushPromises()
+    await pickAll(wrapper, 'ox')
+    await wrapper.find('.next').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.result-popup .figure').text()).toBe('100分')
+    expect(wrapper.find('[data-test=save-failed]').text()).toContain('保存失败，请重试')
+    h.api.mockResolvedValueOnce({ code: 1, msg: '', data: null })
+    await wrapper.find('[data-test=save-failed] button').trigger('click')
+    await flushPromises()
+    const reports = h.api.mock.calls.filter((c) => c[0] === 'api/course/goLearnFirst')
+    expect(reports).toHaveLength(2)
+    expect(reports[1]).toEqual(reports[0])
+    expect(wrapper.find('[data-test=save-failed]').exists()).toBe(false)
+  })
+
   it('toasts "暂无单词" for an empty unit and stays without a word', async () => {
     h.api.mockResolvedValueOnce({ code: 1, msg: '', data: { list: [] } })
     const { wrapper } = open(learn)

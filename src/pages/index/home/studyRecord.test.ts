@@ -194,6 +194,19 @@ describe('the recording round page', () => {
     expect(wrapper.findAll('.popup-btn').map((b) => b.text())).toEqual(['返回'])
   })
 
+  it('a word load that failed shows "重新加载" and no recorder until the words are in', async () => {
+    h.api.mockResolvedValueOnce({ code: 500, msg: '', data: null }).mockResolvedValueOnce(preview)
+    const { wrapper } = open()
+    await flushPromises()
+    expect(wrapper.find('[data-test=load-failed]').exists()).toBe(true)
+    expect(wrapper.find('.footer').exists()).toBe(false)
+    await wrapper.find('[data-test=load-failed] button').trigger('click')
+    await flushPromises()
+    expect(h.api.mock.calls.map((c) => c[0])).toEqual(['api/course/preview', 'api/course/preview'])
+    expect(wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+    expect(wrapper.find('.footer').exists()).toBe(true)
+  })
+
   it('shows a score of 0 without a number and with five grey stars', async () => {
     h.api.mockImplementation((p: string) => Promise.resolve(p === 'api/course/preview' ? preview : scored(0)))
     const { wrapper } = open()

@@ -124,15 +124,15 @@ describe('handbook details', () => {
   })
 
   it.each([
-    ['a failed reply', { code: 0, msg: '失败', data: null }, false],
-    ['an empty list', ok([]), true],
-  ])('%s shows no content', async (_name, reply, emptyText) => {
+    ['a failed reply', { code: 0, msg: '失败', data: null }, '加载失败，请检查网络重新加载'],
+    ['an empty list', ok([]), '暂无内容'],
+  ])('%s shows no content', async (_name, reply, says) => {
     h.api.mockResolvedValue(reply)
     const { wrapper, show } = openPage(details, { word: 'sh', index: '0', iIndex: '0' })
     show()
     await flushPromises()
     expect(wrapper.find('.head-card').exists()).toBe(false)
-    expect(wrapper.find('.empty-state').exists()).toBe(emptyText)
+    expect(wrapper.find('.scroll').text()).toBe(says)
   })
 
   it('grows the word list by 10 at each end of the list, from 20', async () => {
