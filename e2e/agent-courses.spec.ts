@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, pageSlot, type ServerHandle } from './fixtures'
-import { agentMaker } from './helpers'
+import { agentLoginForm, agentMaker, apiPath, newestSpending, received, replyOf, toast } from './helpers'
 import { balanceOf, billsOf, setPaymentPassword, timeText } from '../server/agent/store'
 import { packageOf } from '../server/agent/packages'
 import { yuanText } from '../src/utils/money'
@@ -8,13 +8,6 @@ import { yuanText } from '../src/utils/money'
 const freshAgent = agentMaker(8600)
 const payment = '135790'
 
-const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text }).last()
-const apiPath = (path: string) => (r: { url(): string }) => r.url().includes('/' + path)
-const replyOf = async (app: Page, path: string, act: () => Promise<unknown>) => {
-  const response = app.waitForResponse(apiPath(path))
-  await act()
-  return (await response).json()
-}
 
 /** Picks the option with this text in an agent form's picker row. */
 async function pickOption(app: Page, row: ReturnType<Page['locator']>, text: string) {
@@ -34,11 +27,7 @@ test('an agent binds a package with two books, renews it, adds a book free and b
   const startBalance = balanceOf(state, agent.id)
   const spentBills = billsOf(state, agent.id, 2).length
 
-  await app.goto('/#/pages/login/proxy')
-  await app.getByPlaceholder('请输入经销商账号').fill(agent.username)
-  await app.getByPlaceholder('请输入密码').fill(agent.password)
-  await app.locator('.agreement .tick').click()
-  await app.getByRole('button', { name: '提交' }).click()
+  await agentLoginForm(app, agent)
   const home = pageSlot(app, 'pages/index/index')
   await home.locator('[data-test=tile]', { hasText: '课程绑定' }).click()
 
@@ -96,7 +85,7 @@ test('an agent binds a package with two books, renews it, adds a book free and b
     await expect(toast(app, '开通成功')).toBeVisible()
     await expect(app).toHaveURL(/#\/pages\/proxy\/bindKe$/)
     await expect(card.locator('[data-test=bound]')).toHaveText('已绑定课程(1)')
-    const sent = standIn.received('api/agent/boundCourse').filter((b) => b.student_id === agent.id)
+    const sent = received(standIn, 'api/agent/boundCourse', agent.id)
     expect(sent).toHaveLength(2)
     expect(sent[1]).toMatchObject({ books_ids: '2,6', stage_id: '1', cp_id: 13, amount: '199', page: 1, pageSize: 16 })
     expect(balanceOf(state, agent.id)).toBe(startBalance - 49900)
@@ -106,14 +95,8 @@ test('an agent binds a package with two books, renews it, adds a book free and b
 
   await test.step('"我的" shows the balance less the price, and "消费" lists it', async () => {
     await app.goto('/#/pages/user/index')
-    const centre = pageSlot(app, 'pages/user/index')
-    await expect(centre.locator('.money')).toHaveText('￥' + yuanText(startBalance - 49900))
-    await centre.getByRole('button', { name: '账单明细' }).click()
-    const bill = pageSlot(app, 'pages/proxy/priceDetails')
-    const spent = app.waitForResponse((r) => apiPath('api/agent/agentDetails')(r) && r.request().postDataJSON().type === 2)
-    await bill.getByRole('tab', { name: '消费' }).click()
-    await spent
-    const first = bill.locator('[data-test=bill]').first()
+    await expect(pageSlot(app, 'pages/user/index').locator('.money')).toHaveText('￥' + yuanText(startBalance - 49900))
+    const first = await newestSpending(app)
     await expect(first.locator('.label')).toHaveText('课程绑定-赵宇航')
     await expect(first.locator('.price')).toHaveText('￥499.00')
   })

@@ -1,32 +1,19 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, pageSlot, stackOp, type ServerHandle } from './fixtures'
-import { agentMaker } from './helpers'
-import { startSession } from '../server/state'
-import { balanceOf, billsOf, pupilsOf, setPaymentPassword } from '../server/agent/store'
+import { test, expect, pageSlot, stackOp, type ServerHandle } from './fixtures'
+import { agentMaker, apiPath, newestSpending, received, seedAgent as seedAgentWith, toast, type FreshAgent } from './helpers'
+import { balanceOf, billsOf, pupilsOf } from '../server/agent/store'
 import { findBook, recordRound, recordTest } from '../server/course/store'
 import { siteTexts } from '../server/modules/index'
 import { yuanText } from '../src/utils/money'
 
 const freshAgent = agentMaker(8800)
-type FreshAgent = ReturnType<typeof freshAgent>
 const paymentPassword = '135790'
 
-const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text }).last()
-const apiPath = (path: string) => (r: { url(): string }) => r.url().includes('/' + path)
-const fromAgent = (standIn: ServerHandle, path: string, agent: FreshAgent) => standIn.received(path).filter((b) => b.student_id === agent.id)
+const fromAgent = (standIn: ServerHandle, path: string, agent: FreshAgent) => received(standIn, path, agent.id)
 /** The page text without markup, to show a secret never reaches the screen. */
 const shownText = (app: Page) => app.evaluate(() => document.body.innerText + ' ' + JSON.stringify({ ...localStorage }))
 
-/** The agent logged in on the server, its record seeded before the app starts, a payment password set. */
-async function seedAgent(app: Page, standIn: ServerHandle, agent: FreshAgent) {
-  const record = standIn.server.state.agents.find((a) => a.user_id === agent.id)!
-  setPaymentPassword(record, paymentPassword)
-  const token = startSession(standIn.server.state, { kind: 'agent', id: agent.id })
-  await seedStorage(app, {
-    userInfo: { user_id: agent.id, token, username: agent.username, nickname: record.nickname, group_id: 2, proxy: 1, payment_password: 1 },
-    platform: { top: 10, type: 'web' },
-  })
-}
+const seedAgent = (app: Page, standIn: ServerHandle, agent: FreshAgent) => seedAgentWith(app, standIn, agent, paymentPassword)
 
 const tile = (app: Page, text: string) => pageSlot(app, 'pages/index/index').locator('[data-test=tile]', { hasText: text })
 const back = (app: Page, route: string) => pageSlot(app, route).getByRole('button', { name: '返回' }).first().click()
@@ -112,14 +99,8 @@ test('a sub-agent is added, logs in, is recharged once for a double tap, and kee
 
   // the spend shows on "我的" and under "消费"
   await stackOp(app, 'switchTab', '/pages/user/index')
-  const centre = pageSlot(app, 'pages/user/index')
-  await expect(centre.locator('.value.money')).toHaveText('\uFFE5' + yuanText(before - 10000))
-  await centre.getByRole('button', { name: '账单明细' }).click()
-  const bill = pageSlot(app, 'pages/proxy/priceDetails')
-  const spent = app.waitForResponse((r) => apiPath('api/agent/agentDetails')(r) && r.request().postDataJSON().type === 2)
-  await bill.getByRole('tab', { name: '消费' }).click()
-  await spent
-  const first = bill.locator('[data-test=bill]').first()
+  await expect(pageSlot(app, 'pages/user/index').locator('.value.money')).toHaveText('\uFFE5' + yuanText(before - 10000))
+  const first = await newestSpending(app)
   await expect(first.locator('.label')).toHaveText('代理商充值-分销王')
   await expect(first.locator('.price')).toHaveText('\uFFE5100.00')
   await expect(first.locator('.number')).toHaveText('单号: ' + billsOf(state, agent.id, 2)[0].id)

@@ -1,38 +1,21 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, pageSlot, type ServerHandle } from './fixtures'
-import { agentMaker } from './helpers'
-import { startSession } from '../server/state'
-import { billsOf, bindingTotals, setPaymentPassword } from '../server/agent/store'
+import { test, expect, pageSlot, type ServerHandle } from './fixtures'
+import { agentLoginForm, agentMaker, apiPath, received as receivedFrom, seedAgent as seedAgentWith, toast, type FreshAgent } from './helpers'
+import { billsOf, bindingTotals } from '../server/agent/store'
 
 const freshAgent = agentMaker(8500)
-type FreshAgent = ReturnType<typeof freshAgent>
 
-const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text }).last()
 const storedRaw = (app: Page) => app.evaluate(() => JSON.stringify({ ...localStorage }))
-const received = (standIn: ServerHandle, path: string, agent: FreshAgent) => standIn.received(path).filter((b) => b.student_id === agent.id)
-const apiPath = (path: string) => (r: { url(): string }) => r.url().includes('/' + path)
+const received = (standIn: ServerHandle, path: string, agent: FreshAgent) => receivedFrom(standIn, path, agent.id)
 
-/** The agent logged in on the server, its record seeded before the app starts (a payment password set). */
-async function seedAgent(app: Page, standIn: ServerHandle, agent: FreshAgent) {
-  const record = standIn.server.state.agents.find((a) => a.user_id === agent.id)!
-  setPaymentPassword(record, '135790')
-  const token = startSession(standIn.server.state, { kind: 'agent', id: agent.id })
-  await seedStorage(app, {
-    userInfo: { user_id: agent.id, token, username: agent.username, nickname: record.nickname, group_id: 2, proxy: 1, payment_password: 1 },
-    platform: { top: 10, type: 'web' },
-  })
-}
+const seedAgent = (app: Page, standIn: ServerHandle, agent: FreshAgent) => seedAgentWith(app, standIn, agent, '135790')
 
 const home = (app: Page) => pageSlot(app, 'pages/index/index').locator('[data-test=agent-panel]')
 const tile = (app: Page, text: string) => home(app).locator('[data-test=tile]', { hasText: text })
 
 test('without a payment password every tile opens the wallet page; once it is set the tile opens its own page', async ({ app, standIn }) => {
   const agent = freshAgent(standIn)
-  await app.goto('/#/pages/login/proxy')
-  await app.getByPlaceholder('请输入经销商账号').fill(agent.username)
-  await app.getByPlaceholder('请输入密码').fill(agent.password)
-  await app.locator('.agreement .tick').click()
-  await app.getByRole('button', { name: '提交' }).click()
+  await agentLoginForm(app, agent)
   await expect(home(app)).toContainText('测试经销商8500,欢迎回来')
   await expect(home(app).locator('[data-test=tile]')).toHaveText(['绑定学生账号', '学生账号管理', '课程绑定', '代理商管理', '帮助中心'])
 

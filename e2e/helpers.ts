@@ -1,8 +1,8 @@
-/** Fresh pupils and agents for the browser tests, and what the stand-in received from one of them. */
+/** Fresh pupils and agents for the browser tests, what the stand-in received from one of them, and shared steps. */
 import type { Page } from '@playwright/test'
-import { seedStorage, type ServerHandle } from './fixtures'
+import { pageSlot, seedStorage, type ServerHandle } from './fixtures'
 import { sampleAccounts, startSession } from '../server/state'
-import { addAgent, seedAgentFamily } from '../server/agent/store'
+import { addAgent, seedAgentFamily, setPaymentPassword } from '../server/agent/store'
 import { agent01Family } from '../server/fixtures/agents'
 
 /**
@@ -31,7 +31,7 @@ export function pupilMaker(firstId: number, seconds: number) {
   }
 }
 
-/** The bodies a path received from one pupil, oldest first. */
+/** The bodies a path received from one pupil or agent (the caller's id), oldest first. */
 export const received = (standIn: ServerHandle, path: string, pupil: number) => standIn.received(path).filter((b) => b.student_id === pupil)
 
 /**
@@ -57,6 +57,48 @@ export function agentMaker(firstId: number) {
     seedAgentFamily(state, id, { ...agent01Family, pupils, bindings }, { passwordHash: owner.passwordHash })
     return { id, username, password: sampleAccounts.agent.password }
   }
+}
+
+export type FreshAgent = ReturnType<ReturnType<typeof agentMaker>>
+
+/** The agent logged in on the server, its record seeded before the app starts, `paymentPassword` set. */
+export async function seedAgent(app: Page, standIn: ServerHandle, agent: FreshAgent, paymentPassword: string) {
+  const record = standIn.server.state.agents.find((a) => a.user_id === agent.id)!
+  setPaymentPassword(record, paymentPassword)
+  const token = startSession(standIn.server.state, { kind: 'agent', id: agent.id })
+  await seedStorage(app, {
+    userInfo: { user_id: agent.id, token, username: agent.username, nickname: record.nickname, group_id: 2, proxy: 1, payment_password: 1 },
+    platform: { top: 10, type: 'web' },
+  })
+}
+
+/** The agent logs in through the agent login form. */
+export async function agentLoginForm(app: Page, agent: FreshAgent) {
+  await app.goto('/#/pages/login/proxy')
+  await app.getByPlaceholder('请输入经销商账号').fill(agent.username)
+  await app.getByPlaceholder('请输入密码').fill(agent.password)
+  await app.locator('.agreement .tick').click()
+  await app.getByRole('button', { name: '提交' }).click()
+}
+
+export const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text }).last()
+/** Matches a response of this API path. */
+export const apiPath = (path: string) => (r: { url(): string }) => r.url().includes('/' + path)
+/** The JSON reply of `path` to what `act` does. */
+export async function replyOf(app: Page, path: string, act: () => Promise<unknown>) {
+  const response = app.waitForResponse(apiPath(path))
+  await act()
+  return (await response).json()
+}
+
+/** From "我的": opens the bill, switches to "消费" once its reply came, and gives the newest entry. */
+export async function newestSpending(app: Page) {
+  await pageSlot(app, 'pages/user/index').getByRole('button', { name: '账单明细' }).click()
+  const bill = pageSlot(app, 'pages/proxy/priceDetails')
+  const spent = app.waitForResponse((r) => apiPath('api/agent/agentDetails')(r) && r.request().postDataJSON().type === 2)
+  await bill.getByRole('tab', { name: '消费' }).click()
+  await spent
+  return bill.locator('[data-test=bill]').first()
 }
 
 /**

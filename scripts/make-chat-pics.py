@@ -1,21 +1,12 @@
 #!/usr/bin/env python3
 """Draws the chat room's pupil avatar (flat SVG artwork rendered with rsvg-convert, quantised with
 ImageMagick) into public/static/img/ai/."""
-import os, subprocess, tempfile
-
-ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "static", "img")
-tmp = tempfile.mkdtemp()
+import os
+from pics import STATIC, render
 
 
 def save(rel, w, h, body, colors=48):
-    path = os.path.join(ROOT, rel)
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    svg = os.path.join(tmp, "p.svg")
-    raw = os.path.join(tmp, "p.png")
-    with open(svg, "w") as f:
-        f.write(f'<svg xmlns="http://www.w3.org/2000/svg" width="{w}" height="{h}" viewBox="0 0 {w} {h}">{body}</svg>')
-    subprocess.run(["rsvg-convert", "-w", str(w), "-h", str(h), svg, "-o", raw], check=True)
-    subprocess.run(["convert", raw, "-strip", "+dither", "-colors", str(colors), "-define", "png:compression-level=9", path], check=True)
+    render(os.path.join(STATIC, rel), w, h, body, colors)
 
 
 # a smiling pupil with a cap, on a soft orange disc

@@ -1,21 +1,14 @@
 #!/usr/bin/env python3
 """Draws the pictures of the course test pages (flat SVG artwork rendered with rsvg-convert,
 quantised with ImageMagick) into public/static/img/."""
-import os, subprocess, tempfile
+import os
+from pics import STATIC, render
 
-ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "static", "img")
 ORANGE, BLUE, GREY = "#FF9A1F", "#6197FF", "#A7ADB8"
-tmp = tempfile.mkdtemp()
 
 
 def save(rel, size, body, colors=48):
-    path = os.path.join(ROOT, rel)
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    svg, raw = os.path.join(tmp, "p.svg"), os.path.join(tmp, "p.png")
-    with open(svg, "w") as f:
-        f.write(f'<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">{body}</svg>')
-    subprocess.run(["rsvg-convert", "-w", str(size), "-h", str(size), svg, "-o", raw], check=True)
-    subprocess.run(["convert", raw, "-strip", "+dither", "-colors", str(colors), "-define", "png:compression-level=9", path], check=True)
+    render(os.path.join(STATIC, rel), 100, 100, body, colors, size, size)
 
 
 speaker = '<path d="M24 40h12l16-13v46L36 60H24z" fill="#fff"/><path d="M62 36q9 14 0 28M70 28q15 22 0 44" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>'

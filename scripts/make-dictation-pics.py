@@ -1,21 +1,14 @@
 #!/usr/bin/env python3
 """Draws the pictures of the dictation and recording rounds (flat SVG artwork rendered with
 rsvg-convert, quantised with ImageMagick) into public/static/img/."""
-import os, subprocess, tempfile
+import os
+from pics import STATIC, render
 
-ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "static", "img")
 ORANGE, DEEP, BLUE, GREY = "#FFA31A", "#FF7E2D", "#6197FF", "#C9CDD4"
-tmp = tempfile.mkdtemp()
 
 
 def save(rel, size, body, colors=48):
-    path = os.path.join(ROOT, rel)
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    svg, raw = os.path.join(tmp, "p.svg"), os.path.join(tmp, "p.png")
-    with open(svg, "w") as f:
-        f.write(f'<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">{body}</svg>')
-    subprocess.run(["rsvg-convert", "-w", str(size), "-h", str(size), svg, "-o", raw], check=True)
-    subprocess.run(["convert", raw, "-strip", "+dither", "-colors", str(colors), "-define", "png:compression-level=9", path], check=True)
+    render(os.path.join(STATIC, rel), 100, 100, body, colors, size, size)
 
 
 def disc(fill):

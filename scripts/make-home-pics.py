@@ -1,33 +1,14 @@
 #!/usr/bin/env python3
 """Draws the pictures of the pupil home, the units page and the phonetics pages (flat SVG artwork
 rendered with rsvg-convert, quantised with ImageMagick) into public/static/img/."""
-import os, subprocess, tempfile
+import os
+from pics import STATIC, grad, render, text
 
-ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "static", "img")
-F = "DejaVu Sans, Droid Sans Fallback, sans-serif"
 BLUE, ORANGE, DEEP = "#6197FF", "#FF660E", "#FF7E2D"
-tmp = tempfile.mkdtemp()
-
-
-def text(x, y, s, size, fill="#fff", weight="bold", anchor="middle"):
-    return (f'<text x="{x}" y="{y}" font-family="{F}" font-size="{size}" font-weight="{weight}" '
-            f'fill="{fill}" text-anchor="{anchor}">{s}</text>')
 
 
 def save(rel, w, h, body, colors=64, out_w=None, out_h=None):
-    path = os.path.join(ROOT, rel)
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    svg = os.path.join(tmp, "p.svg")
-    raw = os.path.join(tmp, "p.png")
-    with open(svg, "w") as f:
-        f.write(f'<svg xmlns="http://www.w3.org/2000/svg" width="{w}" height="{h}" viewBox="0 0 {w} {h}">{body}</svg>')
-    subprocess.run(["rsvg-convert", "-w", str(out_w or w), "-h", str(out_h or h), svg, "-o", raw], check=True)
-    subprocess.run(["convert", raw, "-strip", "+dither", "-colors", str(colors), "-define", "png:compression-level=9", path], check=True)
-
-
-def grad(id_, c1, c2, vertical=True):
-    x2, y2 = ("0", "1") if vertical else ("1", "0")
-    return f'<defs><linearGradient id="{id_}" x1="0" y1="0" x2="{x2}" y2="{y2}"><stop offset="0" stop-color="{c1}"/><stop offset="1" stop-color="{c2}"/></linearGradient></defs>'
+    render(os.path.join(STATIC, rel), w, h, body, colors, out_w, out_h)
 
 
 # tops of the home and the units page ------------------------------------------
@@ -101,4 +82,4 @@ for n, (zh, en, c1, c2) in enumerate(study):
 <circle cx="560" cy="170" r="50" fill="#fff" fill-opacity="0.25"/>
 {text(48, 120, zh, 52, "#fff", "bold", "start")}
 {text(50, 170, en, 28, "#fff", "normal", "start")}''', 64)
-print("pictures written under", os.path.normpath(ROOT))
+print("pictures written under", os.path.normpath(STATIC))

@@ -1,33 +1,14 @@
 #!/usr/bin/env python3
 """Draws the pictures of the agent back-office (flat SVG artwork rendered with rsvg-convert,
 quantised with ImageMagick) into public/static/img/proxy/ and the popup picture of grammar/."""
-import os, subprocess, tempfile
+import os
+from pics import STATIC, grad, render, text
 
-ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "static", "img")
-F = "DejaVu Sans, Droid Sans Fallback, sans-serif"
 ORANGE, DEEP, LIGHT = "#FF660E", "#FF8A3D", "#FFF1E7"
-tmp = tempfile.mkdtemp()
-
-
-def text(x, y, s, size, fill="#fff", weight="bold", anchor="middle"):
-    return (f'<text x="{x}" y="{y}" font-family="{F}" font-size="{size}" font-weight="{weight}" '
-            f'fill="{fill}" text-anchor="{anchor}">{s}</text>')
 
 
 def save(rel, w, h, body, colors=64):
-    path = os.path.join(ROOT, rel)
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    svg = os.path.join(tmp, "p.svg")
-    raw = os.path.join(tmp, "p.png")
-    with open(svg, "w") as f:
-        f.write(f'<svg xmlns="http://www.w3.org/2000/svg" width="{w}" height="{h}" viewBox="0 0 {w} {h}">{body}</svg>')
-    subprocess.run(["rsvg-convert", "-w", str(w), "-h", str(h), svg, "-o", raw], check=True)
-    subprocess.run(["convert", raw, "-strip", "+dither", "-colors", str(colors), "-define", "png:compression-level=9", path], check=True)
-
-
-def grad(id_, c1, c2, vertical=True):
-    x2, y2 = ("0", "1") if vertical else ("1", "0")
-    return f'<defs><linearGradient id="{id_}" x1="0" y1="0" x2="{x2}" y2="{y2}"><stop offset="0" stop-color="{c1}"/><stop offset="1" stop-color="{c2}"/></linearGradient></defs>'
+    render(os.path.join(STATIC, rel), w, h, body, colors)
 
 
 # the agent home's background and the score page's top ----------------------------------
@@ -83,4 +64,4 @@ save("grammar/book.png", 200, 160, grad("g", "#FFB37F", ORANGE) + f'''
 <path d="M170 30 h-56 a10 10 0 0 0 -10 10 v96 a8 8 0 0 1 8 -8 h58 z" fill="{DEEP}"/>
 <path d="M44 56 h36 M44 76 h28 M120 56 h36 M120 76 h28" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-opacity="0.9"/>
 <circle cx="160" cy="30" r="18" fill="{LIGHT}"/><path d="M152 30 l6 6 l10 -12" stroke="{ORANGE}" stroke-width="4" fill="none" stroke-linecap="round"/>''', 48)
-print("pictures written under", os.path.normpath(ROOT))
+print("pictures written under", os.path.normpath(STATIC))

@@ -1,25 +1,18 @@
 #!/usr/bin/env python3
 """Draws the small pictures of the card rounds and word tests (flat SVG rendered with rsvg-convert,
 quantised with ImageMagick) into public/static/img/. Pictures that already exist are left alone."""
-import os, subprocess, sys, tempfile
+import os, sys
+from pics import STATIC, render
 
-ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "static", "img")
-tmp = tempfile.mkdtemp()
 force = "--force" in sys.argv
 
 
 def save(rel, w, h, body, colors=32):
-    path = os.path.join(ROOT, rel)
+    path = os.path.join(STATIC, rel)
     if os.path.exists(path) and not force:
         print("kept", rel)
         return
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    svg = os.path.join(tmp, "p.svg")
-    raw = os.path.join(tmp, "p.png")
-    with open(svg, "w") as f:
-        f.write(f'<svg xmlns="http://www.w3.org/2000/svg" width="{w}" height="{h}" viewBox="0 0 {w} {h}">{body}</svg>')
-    subprocess.run(["rsvg-convert", "-w", str(w), "-h", str(h), svg, "-o", raw], check=True)
-    subprocess.run(["convert", raw, "-strip", "+dither", "-colors", str(colors), "-define", "png:compression-level=9", path], check=True)
+    render(path, w, h, body, colors)
     print("drew", rel)
 
 

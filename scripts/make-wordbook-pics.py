@@ -2,12 +2,10 @@
 """Draws the pictures of the new-word book and the vocabulary test (flat SVG artwork rendered with
 rsvg-convert, quantised with ImageMagick): the app's own under public/static/img/, the static web
 pictures the report names under server/media/static-img/. Pictures that already exist are kept."""
-import os, shutil, subprocess, sys, tempfile
+import os, shutil, sys
+from pics import HERE, STATIC, render
 
-HERE = os.path.dirname(os.path.abspath(__file__))
-STATIC = os.path.join(HERE, "..", "public", "static", "img")
 WEB = os.path.join(HERE, "..", "server", "media", "static-img")
-tmp = tempfile.mkdtemp()
 force = "--force" in sys.argv
 ORANGE, BLUE = "#FF660D", "#6197FF"
 
@@ -17,13 +15,7 @@ def save(root, rel, w, h, body, colors=64):
     if os.path.exists(path) and not force:
         print("kept", rel)
         return
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    svg = os.path.join(tmp, "p.svg")
-    raw = os.path.join(tmp, "p.png")
-    with open(svg, "w") as f:
-        f.write(f'<svg xmlns="http://www.w3.org/2000/svg" width="{w}" height="{h}" viewBox="0 0 {w} {h}">{body}</svg>')
-    subprocess.run(["rsvg-convert", "-w", str(w), "-h", str(h), svg, "-o", raw], check=True)
-    subprocess.run(["convert", raw, "-strip", "+dither", "-colors", str(colors), "-define", "png:compression-level=9", path], check=True)
+    render(path, w, h, body, colors)
     print("drew", rel)
 
 

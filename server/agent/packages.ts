@@ -134,26 +134,46 @@ interface Order {
   cents: number
 }
 
-/** The amount the agent collected, in cents, by the action's rule; the toast when it is not one. */
-function orderOf(stage: StageSeed, price: PriceSeed, amount: unknown, rule: AmountRule, toast: string): Order | string {
-  const cents = amountCents(amount, rule)
-  return cents === null ? toast : { stage, price, cents }
+/** How a paid action reads the amount the agent collected, and the spending's bill remark. */
+interface Charge {
+  rule: AmountRule
+  /** The toast when the amount is not one by `rule`. */
+  amountToast: string
+  remark: string
 }
 
-/** The payment password and the spending; a refusal of either has changed nothing. */
-function pay(state: ServerState, agent: Agent, password: unknown, order: Order, remark: string, now: number): string | null {
-  const wrong = checkPayment(agent, password)
+/**
+ * The amount the agent collected (in cents, by the action's rule), then the payment password and
+ * the spending of the price: the order, or the refusal's toast. A refusal has changed nothing.
+ */
+function charge(state: ServerState, agent: Agent, stage: StageSeed, price: PriceSeed, sent: PaidRequest, how: Charge, now: number): Order | string {
+  const cents = amountCents(sent.amount, how.rule)
+  if (cents === null) return how.amountToast
+  const wrong = checkPayment(agent, sent.payment_password)
   if (wrong) return wrong
-  const spent = spend(state, agent.user_id, order.price.cents, remark, now)
-  return spent.ok ? null : spent.msg
+  const spent = spend(state, agent.user_id, price.cents, how.remark, now)
+  return spent.ok ? { stage, price, cents } : spent.msg
 }
 
 const pupilName = (pupil: Pupil) => pupil.nickname || pupil.username
 
+/** The agent's own pupil and the stage the request names, or the refusal's toast. */
+function pupilStage(state: ServerState, agent: Agent, sent: { user_id?: unknown; stage_id?: unknown }): { pupil: Pupil; stage: StageSeed } | string {
+  const pupil = ownPupil(state, agent.user_id, sent.user_id)
+  if (!pupil) return '学生不存在'
+  const stage = stageById(sent.stage_id)
+  return stage ? { pupil, stage } : '课程包阶段不存在'
+}
+
+/** Counts a paid action in the agent's totals. */
+function countBinding(state: ServerState, agent: Agent, pupil: Pupil, order: Order, now: number) {
+  recordBinding(state, { agent_id: agent.user_id, user_id: pupil.user_id, stage_id: order.stage.id, cp_id: order.price.id, cents: order.cents, createtime: now })
+}
+
 function openPackage(state: ServerState, agent: Agent, pupil: Pupil, order: Order, bookIds: number[], now: number) {
   const book = packageBook(state)
   book.packages.push({ id: book.nextId++, user_id: pupil.user_id, stage_id: order.stage.id, book_ids: bookIds, expires: now + order.price.days * day })
-  recordBinding(state, { agent_id: agent.user_id, user_id: pupil.user_id, stage_id: order.stage.id, cp_id: order.price.id, cents: order.cents, createtime: now })
+  countBinding(state, agent, pupil, order, now)
 }
 
 /** A first binding of a stage for one of the agent's pupils, with the books the agent chose. */
@@ -163,39 +183,33 @@ export function bindStage(
   sent: PaidRequest & { user_id?: unknown; books_ids?: unknown },
   now = nowSeconds(),
 ): Outcome {
-  const pupil = ownPupil(state, agent.user_id, sent.user_id)
-  if (!pupil) return refused('学生不存在')
-  const stage = stageById(sent.stage_id)
-  if (!stage) return refused('课程包阶段不存在')
+  const target = pupilStage(state, agent, sent)
+  if (typeof target === 'string') return refused(target)
+  const { pupil, stage } = target
   if (packageOf(state, pupil.user_id, stage.id)) return refused('不可重复开通')
   const price = priceOf(stage, sent.cp_id)
   if (!price) return refused('请选择有效期')
   const bookIds = stageBooksOf(stage, sent.books_ids)
   if (!bookIds) return refused('请先添加课程')
-  const order = orderOf(stage, price, sent.amount, 'atLeast1', '请输入实际支付价格')
+  const order = charge(state, agent, stage, price, sent, { rule: 'atLeast1', amountToast: '请输入实际支付价格', remark: '课程绑定-' + pupilName(pupil) }, now)
   if (typeof order === 'string') return refused(order)
-  const failed = pay(state, agent, sent.payment_password, order, '课程绑定-' + pupilName(pupil), now)
-  if (failed) return refused(failed)
   openPackage(state, agent, pupil, order, bookIds, now)
   return { ok: true, msg: '开通成功' }
 }
 
 /** Another validity period for an open package, from the later of now and its end. */
 export function renewStage(state: ServerState, agent: Agent, sent: PaidRequest & { user_id?: unknown }, now = nowSeconds()): Outcome {
-  const pupil = ownPupil(state, agent.user_id, sent.user_id)
-  if (!pupil) return refused('学生不存在')
-  const stage = stageById(sent.stage_id)
-  if (!stage) return refused('课程包阶段不存在')
+  const target = pupilStage(state, agent, sent)
+  if (typeof target === 'string') return refused(target)
+  const { pupil, stage } = target
   const pkg = packageOf(state, pupil.user_id, stage.id)
   if (!pkg) return refused('该课程包尚未开通')
   const price = priceOf(stage, sent.cp_id)
   if (!price) return refused('请选择有效期')
-  const order = orderOf(stage, price, sent.amount, 'positive', '请输入实际支付金额')
+  const order = charge(state, agent, stage, price, sent, { rule: 'positive', amountToast: '请输入实际支付金额', remark: '课程续费-' + pupilName(pupil) }, now)
   if (typeof order === 'string') return refused(order)
-  const failed = pay(state, agent, sent.payment_password, order, '课程续费-' + pupilName(pupil), now)
-  if (failed) return refused(failed)
   pkg.expires = Math.max(now, pkg.expires) + order.price.days * day
-  recordBinding(state, { agent_id: agent.user_id, user_id: pupil.user_id, stage_id: stage.id, cp_id: order.price.id, cents: order.cents, createtime: now })
+  countBinding(state, agent, pupil, order, now)
   return { ok: true, msg: '续费成功' }
 }
 
@@ -213,10 +227,8 @@ export function bindByMobile(state: ServerState, agent: Agent, sent: PaidRequest
   if (packageOf(state, pupil.user_id, stage.id)) return refused('不可重复开通')
   const price = priceOf(stage, sent.cp_id)
   if (!price) return refused('请选择词包价格')
-  const order = orderOf(stage, price, sent.amount, 'atLeast1', '请输入实际支付价格')
+  const order = charge(state, agent, stage, price, sent, { rule: 'atLeast1', amountToast: '请输入实际支付价格', remark: '课程绑定-' + pupilName(pupil) }, now)
   if (typeof order === 'string') return refused(order)
-  const failed = pay(state, agent, sent.payment_password, order, '课程绑定-' + pupilName(pupil), now)
-  if (failed) return refused(failed)
   pupil.agent_id = agent.user_id
   openPackage(state, agent, pupil, order, stageBookIds(stage), now)
   return { ok: true, msg: '绑定成功' }
@@ -224,13 +236,11 @@ export function bindByMobile(state: ServerState, agent: Agent, sent: PaidRequest
 
 /** Adds books of an open package free of charge; books already bound stay, none is removed. */
 export function addFreeBooks(state: ServerState, agent: Agent, sent: { user_id?: unknown; stage_id?: unknown; books_ids?: unknown }): Outcome {
-  const pupil = ownPupil(state, agent.user_id, sent.user_id)
-  if (!pupil) return refused('学生不存在')
-  const stage = stageById(sent.stage_id)
-  if (!stage) return refused('课程包阶段不存在')
-  const pkg = packageOf(state, pupil.user_id, stage.id)
+  const target = pupilStage(state, agent, sent)
+  if (typeof target === 'string') return refused(target)
+  const pkg = packageOf(state, target.pupil.user_id, target.stage.id)
   if (!pkg) return refused('该课程包尚未开通')
-  const bookIds = stageBooksOf(stage, sent.books_ids)
+  const bookIds = stageBooksOf(target.stage, sent.books_ids)
   if (!bookIds) return refused('请选择您要添加的书籍')
   for (const id of bookIds) if (!pkg.book_ids.includes(id)) pkg.book_ids.push(id)
   return { ok: true, msg: '添加成功' }

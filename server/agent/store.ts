@@ -180,6 +180,13 @@ export function pupilsOf(state: ServerState, agentId: number): Pupil[] {
   return state.pupils.filter((p) => p.agent_id === agentId)
 }
 
+/** The agent's pupils whose name or account holds `keyword` (all for an empty one), newest first. */
+export function pupilsFound(state: ServerState, agentId: number, keyword: string): Pupil[] {
+  return pupilsOf(state, agentId)
+    .filter((p) => !keyword || p.nickname.includes(keyword) || p.username.includes(keyword))
+    .sort((a, b) => b.createtime - a.createtime || a.user_id - b.user_id)
+}
+
 /** The agent's own pupil with this id (sent as a number or text); another agent's is not found. */
 export function ownPupil(state: ServerState, agentId: number, id: unknown): Pupil | undefined {
   return state.pupils.find((p) => p.agent_id === agentId && sameId(id, p.user_id))

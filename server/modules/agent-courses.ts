@@ -9,7 +9,7 @@ import { fail, ok, paged } from '../envelope'
 import type { ModuleContext } from '../modules'
 import { yuanText } from '../../src/utils/money'
 import { findBook } from '../course/store'
-import { ownPupil, pupilsOf } from '../agent/store'
+import { ownPupil, pupilsFound } from '../agent/store'
 import {
   addFreeBooks,
   bindByMobile,
@@ -39,11 +39,7 @@ const answer = (outcome: Outcome, code = 1) => (outcome.ok ? { code, msg: outcom
 
 export function register({ registry }: ModuleContext) {
   registry.agent('api/agent/userListCourse', ({ body, state, agent }) => {
-    const keyword = str(body.keyword)
-    const mine = pupilsOf(state, agent.user_id)
-      .filter((p) => !keyword || p.nickname.includes(keyword) || p.username.includes(keyword))
-      .sort((a, b) => b.createtime - a.createtime || a.user_id - b.user_id)
-    const page = paged(mine, body)
+    const page = paged(pupilsFound(state, agent.user_id, str(body.keyword)), body)
     const list = page.list.map((p) => ({ id: p.user_id, nickname: p.nickname, username: p.username, user_course_count: packagesOf(state, p.user_id).length }))
     return ok({ list, count: page.count })
   })

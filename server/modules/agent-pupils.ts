@@ -8,7 +8,7 @@ import type { ModuleContext } from '../modules'
 import { isMobile } from '../../src/utils/agentRules'
 import { hashPassword } from '../passwords'
 import type { Pupil } from '../state'
-import { ownPupil, pupilsOf } from '../agent/store'
+import { ownPupil, pupilsFound } from '../agent/store'
 import { gradeById } from './agent-account'
 
 const missing = () => fail('学生不存在')
@@ -30,11 +30,7 @@ function detail(pupil: Pupil) {
 
 export function register({ registry }: ModuleContext) {
   registry.agent('api/agent/userList', ({ body, state, agent }) => {
-    const keyword = str(body.keyword)
-    const mine = pupilsOf(state, agent.user_id)
-      .filter((p) => !keyword || p.nickname.includes(keyword) || p.username.includes(keyword))
-      .sort((a, b) => b.createtime - a.createtime || a.user_id - b.user_id)
-    const page = paged(mine, body)
+    const page = paged(pupilsFound(state, agent.user_id, str(body.keyword)), body)
     return ok({ list: page.list.map((p) => ({ id: p.user_id, nickname: p.nickname, username: p.username })), count: page.count })
   })
 

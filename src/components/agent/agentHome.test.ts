@@ -14,6 +14,7 @@ import { pageSpies, resetFakes } from '@/test/fakes'
 import { openPage } from '@/test/mountPage'
 import agentHomePanel from '@/components/agentHomePanel.vue'
 import { greeting, hasPaymentPassword, shownTiles, tileTarget, tiles } from './agentHome'
+import { deferred } from './agentTestKit'
 
 beforeEach(() => {
   resetFakes()
@@ -56,11 +57,6 @@ describe('agent home rules', () => {
 })
 
 describe('agent home', () => {
-  function deferred() {
-    let resolve!: (v: unknown) => void
-    const promise = new Promise((r) => (resolve = r))
-    return { promise, resolve }
-  }
   const types = () => pageSpies.api.mock.calls.map((c) => [c[0], c[1].type])
 
   it('asks for the selected period on every show and every tap; only the selected period\'s reply shows', async () => {

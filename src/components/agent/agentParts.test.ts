@@ -15,6 +15,7 @@ import listEnd from '@/components/listEnd.vue'
 import searchList from './searchList.vue'
 import { firstFailure } from './formRules'
 import { toastRefusal, useSender, type Sender } from './sendButton'
+import { deferred } from './agentTestKit'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -25,14 +26,6 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
-
-/** A reply the test hands out when it wants. */
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 describe('firstFailure', () => {
   it('gives the toast of the first failed row, in table order', () => {
@@ -84,6 +77,41 @@ describe('sending button', () => {
     page.unload()
     vi.advanceTimersByTime(2000)
     expect(nav.back).not.toHaveBeenCalled()
+  })
+
+  it('saves a form: a problem sends nothing; a refusal is told after its hook; a success runs its hook, then the toast and back', async () => {
+    const { sender } = openSender()
+    const seen: string[] = []
+    const request = vi.fn().mockResolvedValueOnce({ code: 2, msg: '账号已存在' }).mockResolvedValue({ code: 1, msg: '' })
+    let problem: string | null = '请输入手机号'
+    const form = {
+      check: () => problem,
+      request,
+      refusedText: '添加失败',
+      doneText: '添加成功',
+      ms: 600,
+      onRefusal: (r: unknown) => seen.push('refused ' + JSON.stringify(r)),
+      onSuccess: () => seen.push('saved, toasts ' + fakeUi.titles().length),
+    }
+    await sender.save(form)
+    expect([request.mock.calls.length, fakeUi.titles()]).toEqual([0, ['请输入手机号']])
+    problem = null
+    await sender.save(form)
+    await sender.save(form)
+    expect(fakeUi.titles()).toEqual(['请输入手机号', '账号已存在', '添加成功'])
+    expect(seen).toEqual(['refused {"code":2,"msg":"账号已存在"}', 'saved, toasts 2'])
+    await sender.save(form)
+    expect(request).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(600)
+    expect(nav.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a save without a check toasts the success text it reads from the reply, with the icon asked for', async () => {
+    const { sender } = openSender()
+    await sender.save({ request: async () => ({ code: 1, msg: '续费成功' }), refusedText: '续费失败', doneText: (r) => (r as { msg: string }).msg, doneIcon: 'none', ms: 500 })
+    expect(fakeUi.toasts.at(-1)).toMatchObject({ title: '续费成功', icon: 'none' })
+    vi.advanceTimersByTime(500)
+    expect(nav.back).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 /** The course binding pages' requests and the readers of their replies (the code is not tested). */
+import { ref } from 'vue'
 import { apiRequest } from '@/api'
 import { asRecord, recordOf } from '@/api/reply'
 import type { BookRecord } from '@/records'
@@ -16,6 +17,7 @@ import {
   type PriceOption,
   type StageRecord,
 } from '@/records/agent'
+import { useReplyLoad } from './replyLoad'
 
 /** A request of an agent page that its newer request may abort. */
 export const agentCall = (path: string, body: Record<string, unknown>) => (signal: AbortSignal) => apiRequest(path, body, 'POST', { signal })
@@ -32,6 +34,14 @@ export const noBoundCourses: BoundCourses = { summary: null, stages: [] }
 export function readBoundCourses(reply: unknown): BoundCourses {
   const data = recordOf(reply)
   return { summary: boundSummaryOf(data?.course), stages: rowsOf(data?.user_course, boundStageOf) }
+}
+
+/** The bound packages of the pupil `pupilId` (set from the page's query); the page says when to `load`. */
+export function useBoundCourses() {
+  const pupilId = ref('')
+  const bound = useReplyLoad(readBoundCourses, noBoundCourses)
+  const load = () => void bound.load(agentCall('api/agent/userBoundCourse', { user_id: pupilId.value }))
+  return { pupilId, bound, load }
 }
 
 export const readStages = (reply: unknown): StageRecord[] => rowsOf(dataOf(reply), stageRecordOf)

@@ -6,7 +6,7 @@
 import type { Ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { messageOf, asRecord } from '@/api/reply'
+import { messageOf, asRecord, replyOk } from '@/api/reply'
 import { usePageTimers, useSubmitOnce } from '@/utils/pageScope'
 
 export interface Sender {
@@ -18,12 +18,32 @@ export interface Sender {
   send<T>(request: () => Promise<T>): Promise<T | undefined>
   /** The success toast (with its icon unless `icon` is 'none'), then back one page `ms` later on the page's timers. */
   afterSuccess(toast: string, ms: number, icon?: 'success' | 'none'): void
+  /** The save of a plain form (see `FormSave`). */
+  save(form: FormSave): Promise<void>
+}
+
+/**
+ * A plain form's save: ignored while a request is open or after a success; the first problem of
+ * `check` is toasted and nothing is sent; a refusal (code ≠ 1) runs `onRefusal`, then is told,
+ * `refusedText` when it has no msg; a success runs `onSuccess`, toasts `doneText` (with `doneIcon`,
+ * 'success' unless given) and goes back `ms` later.
+ */
+export interface FormSave {
+  check?: () => string | null
+  request: () => Promise<unknown>
+  refusedText: string
+  /** The success toast, or how to read it from the reply. */
+  doneText: string | ((reply: unknown) => string)
+  doneIcon?: 'success' | 'none'
+  ms: number
+  onRefusal?: (reply: unknown) => void
+  onSuccess?: (reply: unknown) => void
 }
 
 export function useSender(options: { isSuccess?: (reply: unknown) => boolean } = {}): Sender {
   const submit = useSubmitOnce({ blockAfterSuccess: true, isSuccess: options.isSuccess })
   const timers = usePageTimers()
-  return {
+  const sender: Sender = {
     busy: submit.busy,
     done: submit.done,
     failed: submit.failed,
@@ -32,7 +52,21 @@ export function useSender(options: { isSuccess?: (reply: unknown) => boolean } =
       if (toast) void showToast({ title: toast, icon })
       timers.setTimeout(() => void navigateBack(), ms)
     },
+    async save(form) {
+      if (submit.busy.value || submit.done.value) return
+      const problem = form.check?.() ?? null
+      if (problem) return void showToast({ title: problem, icon: 'none' })
+      const reply = await sender.send(form.request)
+      if (reply === undefined) return
+      if (!replyOk(reply)) {
+        form.onRefusal?.(reply)
+        return toastRefusal(reply, form.refusedText)
+      }
+      form.onSuccess?.(reply)
+      sender.afterSuccess(typeof form.doneText === 'string' ? form.doneText : form.doneText(reply), form.ms, form.doneIcon)
+    },
   }
+  return sender
 }
 
 /**

@@ -1,4 +1,4 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api', async () => (await import('@/test/fakes')).spiedApiModule)
@@ -14,6 +14,7 @@ vi.mock('@/platform/router', async (original) => ({
 
 import { fakeUi, pageSpies, resetFakes } from '@/test/fakes'
 import { openPage } from '@/test/mountPage'
+import { fields, fill, sent, serve, tapSend, values } from '@/components/agent/agentTestKit'
 import listEnd from '@/components/listEnd.vue'
 import qianbao from './qianbao.vue'
 import priceDetails from './priceDetails.vue'
@@ -21,35 +22,6 @@ import studentDetail from './studentDetail.vue'
 import chagneStudentPassword from './chagneStudentPassword.vue'
 import addStudent from './addStudent.vue'
 import studentList from './studentList.vue'
-
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
-/** Every request waits until the test answers it, in the order sent. */
-function holdReplies() {
-  const held: { path: string; body: Record<string, unknown>; reply: ReturnType<typeof deferred> }[] = []
-  pageSpies.api.mockImplementation((path: string, body: Record<string, unknown>) => {
-    const reply = deferred()
-    held.push({ path, body: { ...body }, reply })
-    return reply.promise
-  })
-  return held
-}
-
-const sent = (path: string) => pageSpies.api.mock.calls.filter((c) => c[0] === path).map((c) => c[1])
-const inputs = (w: VueWrapper) => w.findAll('input, textarea')
-const fill = async (w: VueWrapper, values: string[]) => {
-  const fields = inputs(w)
-  for (let i = 0; i < values.length; i++) await fields[i].setValue(values[i])
-}
-const tapSend = async (w: VueWrapper) => {
-  await w.find('[data-test="send"]').trigger('click')
-  await flushPromises()
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -65,7 +37,7 @@ afterEach(() => {
 describe('payment password page', () => {
   it('sends once for a double tap; on success keeps only the flag and goes back 1000 ms later', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ user_id: 501, proxy: 1, payment_password: '' }))
-    const held = holdReplies()
+    const held = serve()
     const { wrapper } = openPage(qianbao)
     expect(wrapper.text()).not.toContain('原支付密码')
     await fill(wrapper, ['abc123', 'abc123'])
@@ -101,7 +73,7 @@ describe('payment password page', () => {
       { old_payment_password: '111111', payment_password: '654321', payment_password2: '654321' },
       { old_payment_password: '111111', payment_password: '654321', payment_password2: '654321' },
     ])
-    expect(inputs(wrapper).map((i) => (i.element as HTMLInputElement).value)).toEqual(['111111', '654321', '654321'])
+    expect(values(wrapper)).toEqual(['111111', '654321', '654321'])
     expect(JSON.parse(localStorage.getItem('userInfo')!).payment_password).toBe(1)
   })
 
@@ -122,7 +94,7 @@ describe('bill page', () => {
   const page = (from: number, n: number, type = 2) => Array.from({ length: n }, (_, i) => ({ id: from + i, type, remark: '', createtime: '2025-03-01 10:00:00', price: '199.00' }))
 
   it('loads once, pages by 15 while page × 15 < total, sends total from the second request, and drops an older tab\'s reply', async () => {
-    const held = holdReplies()
+    const held = serve()
     const { wrapper, show } = openPage(priceDetails)
     const reach = async () => {
       wrapper.findComponent(listEnd).vm.$emit('reach')
@@ -224,11 +196,11 @@ describe('pupil edit page', () => {
   })
 
   it('fills the name, sends one edit for a double tap while it reads 保存中..., and goes back after success', async () => {
-    const held = holdReplies()
+    const held = serve()
     const { wrapper } = openPage(chagneStudentPassword, { id: '220' })
     held[0].reply.resolve({ code: 1, data: { nickname: '', username: '13700000220' } })
     await flushPromises()
-    expect((inputs(wrapper)[0].element as HTMLInputElement).value).toBe('13700000220')
+    expect((fields(wrapper)[0].element as HTMLInputElement).value).toBe('13700000220')
     await fill(wrapper, ['小王', '654321', '654321'])
     const button = wrapper.find('[data-test="send"]')
     await button.trigger('click')

@@ -14,44 +14,23 @@ vi.mock('@/platform/router', async (original) => ({
 
 import { fakeUi, pageSpies, resetFakes } from '@/test/fakes'
 import { openPage } from '@/test/mountPage'
+import { ok, paths, sent, serve, tapSend } from '@/components/agent/agentTestKit'
 import { parseQuery } from '@/platform/router'
 import pickerRow from '@/components/agent/pickerRow.vue'
 import paymentPrompt from '@/components/agent/paymentPrompt.vue'
 import select from './select.vue'
 import add from './add.vue'
 import openAdd from './openAdd.vue'
+import open from './open.vue'
+import openXufei from './openXufei.vue'
 import openXufeis from './openXufeis.vue'
 import bindUserCount from './bindUserCount.vue'
 import proxyList from './proxyList.vue'
 import BindCourse from './BindCourse.vue'
 import bindKe from './bindKe.vue'
 
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
-type Held = { path: string; body: Record<string, unknown>; reply: ReturnType<typeof deferred> }
-
-/** Paths answered at once with their reply; every other request waits until the test answers it. */
-function serve(answers: Record<string, unknown> = {}) {
-  const held: Held[] = []
-  pageSpies.api.mockImplementation((path: string, body: Record<string, unknown>) => {
-    if (path in answers) return Promise.resolve(answers[path])
-    const reply = deferred()
-    held.push({ path, body: { ...body }, reply })
-    return reply.promise
-  })
-  return held
-}
-
-const sent = (path: string) => pageSpies.api.mock.calls.filter((c) => c[0] === path).map((c) => c[1])
-const paths = () => pageSpies.api.mock.calls.map((c) => c[0])
 const titles = () => fakeUi.titles()
 const book = (id: number, image: string | null = `/media/img/book-${id}.png`) => ({ id, name: `书${id}`, word_count: id * 10, image })
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 
 const prompt = (w: VueWrapper) => w.findComponent(paymentPrompt)
 const promptInputs = (w: VueWrapper) => w.find('[data-test="payment-prompt"]').findAll('input')
@@ -69,11 +48,6 @@ async function pick(w: VueWrapper, row: number, value: unknown, text = '') {
   picker.vm.$emit('pick', { value, text })
   await flushPromises()
 }
-const tapSend = async (w: VueWrapper) => {
-  await w.find('[data-test="send"]').trigger('click')
-  await flushPromises()
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
   resetFakes()
@@ -275,6 +249,33 @@ describe('the pupils and their packages', () => {
     await flushPromises()
     expect(other.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
     expect(other.wrapper.find('[data-test="summary"] .value').text()).toBe('小刚')
+  })
+})
+
+describe('choosing a stage', () => {
+  const stage = { id: 5, stage_id: 1, stage_name: '小学基础阶段', expiretime: '2026-01-01 00:00:00' }
+  it.each([
+    [open, 1, '/pages/proxy/openAdd?user_id=207&formId=1'],
+    [openXufei, 2, '/pages/proxy/openXufeis?user_id=207&stage_id=1'],
+  ] as const)('%#: loads the pupil\'s packages (%i times over a load and a show), opens a stage, offers a retry and says when there are none', async (page, loads, target) => {
+    pageSpies.api.mockResolvedValue(ok({ course: {}, user_course: [stage] }))
+    const p = openPage(page, { id: '207' })
+    p.show()
+    await flushPromises()
+    expect(sent('api/agent/userBoundCourse')).toEqual(Array(loads).fill({ user_id: '207' }))
+    expect(p.wrapper.find('[data-test="stage"]').text()).toContain('小学基础阶段')
+    await p.wrapper.find('[data-test="stage"] button, button[data-test="stage"]').trigger('click')
+    expect(nav.to).toHaveBeenLastCalledWith(target)
+
+    pageSpies.api.mockRejectedValueOnce(new Error('offline'))
+    const failed = openPage(page, { id: '208' })
+    await flushPromises()
+    expect(failed.wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
+    pageSpies.api.mockResolvedValueOnce(ok({ course: {}, user_course: [] }))
+    await failed.wrapper.find('.retry').trigger('click')
+    await flushPromises()
+    expect(failed.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(failed.wrapper.find('.none').text()).toBe('暂无数据')
   })
 })
 

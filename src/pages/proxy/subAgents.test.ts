@@ -1,4 +1,4 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api', async () => (await import('@/test/fakes')).spiedApiModule)
@@ -12,6 +12,7 @@ vi.mock('@/platform/router', async (original) => ({
 
 import { fakeUi, pageSpies, resetFakes } from '@/test/fakes'
 import { openPage } from '@/test/mountPage'
+import { fields, fill, sent, serve, tapSend, values } from '@/components/agent/agentTestKit'
 import { firstFailure } from '@/components/agent/formRules'
 import { agentRecordOf, trialAccountOf } from '@/records/agent'
 import { agentEditBody, agentEditRules, editFormOf, emptyNewAgent, newAgentRules, rechargeRules } from './subAgentForms'
@@ -26,34 +27,6 @@ import menu from './menu.vue'
 import experienceAccount from './experienceAccount.vue'
 import editExperience from './editExperience.vue'
 
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
-/** Every request waits until the test answers it, in the order sent. */
-function holdReplies() {
-  const held: { path: string; body: Record<string, unknown>; reply: ReturnType<typeof deferred> }[] = []
-  pageSpies.api.mockImplementation((path: string, body: Record<string, unknown>) => {
-    const reply = deferred()
-    held.push({ path, body: { ...body }, reply })
-    return reply.promise
-  })
-  return held
-}
-
-const sent = (path: string) => pageSpies.api.mock.calls.filter((c) => c[0] === path).map((c) => c[1])
-const fields = (w: VueWrapper) => w.findAll('input, textarea')
-const values = (w: VueWrapper) => fields(w).map((f) => (f.element as HTMLInputElement).value)
-const fill = async (w: VueWrapper, texts: string[]) => {
-  for (const [i, t] of texts.entries()) await fields(w)[i].setValue(t)
-}
-const tapSend = async (w: VueWrapper) => {
-  await w.find('[data-test="send"]').trigger('click')
-  await flushPromises()
-}
 const subAgent = { id: 502, username: 'agent02', nickname: '李老师', mobile: '13811112222', password: 'stored-secret', group_id: 1, bio: '老客户' }
 
 beforeEach(() => {
@@ -143,7 +116,7 @@ describe('sub-agent list and detail', () => {
   })
 
   it('shows the detail fresh on every show, dropping a late reply, and opens its three pages', async () => {
-    const held = holdReplies()
+    const held = serve()
     const { wrapper, show } = openPage(proxyDetail, { id: '502' })
     show()
     held[1].reply.resolve({ code: 1, data: subAgent })
@@ -160,7 +133,7 @@ describe('sub-agent list and detail', () => {
 
 describe('adding and editing a sub-agent', () => {
   it('checks before sending, sends once for a double tap and goes back 1000 ms after "添加成功"', async () => {
-    const held = holdReplies()
+    const held = serve()
     const { wrapper } = openPage(addProxy)
     await tapSend(wrapper)
     // on screen: 登录账号, 手机号, 代理商名称, 密码
@@ -222,7 +195,7 @@ describe('adding and editing a sub-agent', () => {
 
 describe('recharge', () => {
   it('refuses before sending, sends once for a double tap with the empty fields, and goes back after "充值成功"', async () => {
-    const held = holdReplies()
+    const held = serve()
     const { wrapper } = openPage(chongzhi, { id: '502' })
     await fill(wrapper, ['0.5', '123456'])
     await tapSend(wrapper)
