@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Page } from '@playwright/test'
 import { test, expect, pageSlot, stackRoutes } from './fixtures'
-import { pupilMaker, received } from './helpers'
+import { pupilMaker, received, watchPlays } from './helpers'
 import { sentenceBank } from '../server/fixtures/aiReading'
 import { aiReadingStore } from '../server/modules/ai-reading'
 import { mp3Seconds } from '../server/mp3'
@@ -11,26 +10,9 @@ import { pdfText } from '../server/pdf'
 const freshPupil = pupilMaker(9000, 10)
 const api = (p: string) => (r: { url(): string }) => r.url().includes('/api/' + p)
 
-/** The media the page really started playing, by URL (the app's audio elements are not in the document). */
-async function watchPlaying(app: Page) {
-  await app.addInitScript(() => {
-    const playing: string[] = []
-    ;(window as unknown as { __playing: string[] }).__playing = playing
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!this.dataset.watched) {
-        this.dataset.watched = '1'
-        this.addEventListener('playing', () => playing.push(this.currentSrc))
-      }
-      return play.call(this)
-    }
-  })
-  return () => app.evaluate(() => [...(window as unknown as { __playing: string[] }).__playing])
-}
-
 test('AI reading: words chosen over two days, the generated text with its audio, look-up, questions, report, review, translation and print', async ({ app, standIn }) => {
   const pupil = await freshPupil(app, standIn)
-  const playing = await watchPlaying(app)
+  const plays = await watchPlays(app)
 
   const learned = app.waitForResponse(api('Aireading/learnedWords'))
   await app.goto('/#/pages/read/components/ai')
@@ -74,7 +56,7 @@ test('AI reading: words chosen over two days, the generated text with its audio,
   for (const id of [1001, 1009, 1002, 1012]) await expect(text).toContainText(sentenceBank[id].en.replace(/\.$/, ''))
 
   // the audio plays by itself, and the bar knows its length from the joined file
-  await expect.poll(playing, { timeout: 15_000 }).toContain(standIn.baseURL + article.audio)
+  await expect.poll(async () => (await plays()).playing, { timeout: 15_000 }).toContain(standIn.baseURL + article.audio)
   const seconds = Math.floor(mp3Seconds(readFileSync(path.join(standIn.server.dataDir, article.audio.replace('/uploads/', '')))))
   const two = (n: number) => String(n).padStart(2, '0')
   await expect(reader.locator('[data-test="audio-times"]')).toHaveText(new RegExp(` - ${two(Math.floor(seconds / 60))}:${two(seconds % 60)}$`))

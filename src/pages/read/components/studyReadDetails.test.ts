@@ -109,8 +109,8 @@ describe('generation and the loading text', () => {
     if (left === null) expect(fakeUi.titles()).toContain('请求失败,请重新尝试')
     expect(wrapper.find('.empty-state .text').text()).toBe('请求失败,请重新尝试')
     expect(wrapper.find('.article-text').exists()).toBe(false)
-    expect(!!button(wrapper, '重新生成')).toBe(retry)
-    await button(wrapper, '重新生成')!.trigger('click')
+    expect(!!button(wrapper, '重新加载')).toBe(retry)
+    await button(wrapper, '重新加载')!.trigger('click')
     await settle()
     expect(wrapper.find('[data-test="title"]').text()).toBe('A Happy Day')
     unload()
@@ -122,7 +122,7 @@ describe('generation and the loading text', () => {
     await settle(100)
     expect(fakeNet.requests).toHaveLength(0)
     expect(fakeUi.titles()).toEqual(['请求失败,请重新尝试'])
-    expect(button(wrapper, '重新生成')).toBeUndefined()
+    expect(button(wrapper, '重新加载')).toBeUndefined()
   })
 
   it('"译文" sets the loading text, asks on every switch-on and removes it whatever happened', async () => {
