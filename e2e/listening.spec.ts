@@ -89,7 +89,7 @@ test('listening: an item plays and seeks, its answers go once, and the result an
   const last = answers.locator('[data-test="answered"]').nth(3)
   await expect(last.locator('.option[data-mark="right"]')).toHaveText('B The shop has no milk today.')
   await expect(last.locator('.option[data-mark="wrong"]')).toHaveText('A It is too dear.')
-  await expect(answers.locator('[data-test="answered"]').first().locator('.option')).toHaveText(['A Some bread.', 'B Some apples.', 'C Some eggs.', 'D'])
+  await expect(answers.locator('[data-test="answered"]').first().locator('.option')).toHaveText(['A Some bread.', 'B Some apples.', 'C Some eggs.'])
   await expect(last.locator('.analysis')).toContainText('答案解析：')
 
   // back to the result; "重新开始" replaces it, so back from there reaches the items

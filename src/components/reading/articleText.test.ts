@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
+  spacesBefore,
   articlePhrases,
   cleanWord,
   createGestures,
@@ -42,6 +43,17 @@ describe('tokenizeArticle: sentences', () => {
     ['Chinese end marks, and a mark inside a word run ends nothing', '好。 你好！a.b', ['w:好|p:。', 'w:你好|p:！|w:a|p:.|w:b']],
   ])('%s', (_case, text, sentences) => {
     expect(compact(tokenizeArticle(text))).toEqual([sentences])
+  })
+})
+
+describe('spacesBefore', () => {
+  it.each([
+    ['an opening curly quote after a full stop keeps its space, the closing one none', 'On the table. “Can I?” asks Mary. “Yes.”', [false, true, false, true, false]],
+    ['straight quotes: the odd one closes', 'He said "Stop." Then "Go!" she said.', [false, false, false]],
+    ['straight quotes: the even one opens', 'It ended. "Go," he said. "Now."', [false, true, true, false]],
+    ['plain sentences and a bracket after the end mark', 'One. Two (yes.) Three.', [false, true, false]],
+  ])('%s', (_case, text, spaces) => {
+    expect(spacesBefore(tokenizeArticle(text)[0] ?? [])).toEqual(spaces)
   })
 })
 

@@ -21,6 +21,25 @@ export interface TokenPlace {
   token: number
 }
 
+// ---------- drawing ----------
+
+const closingMarks = new Set(['”', '’', "'", ')', ']', ',', '.', ';', ':', '?', '!', '，', '。', '！', '？'])
+
+/**
+ * Whether a space goes before each sentence of a paragraph when the trimmed sentences are drawn in
+ * a row: not before the first, nor before one that opens with a closing mark (the quote after
+ * "Stop."). A straight double quote closes when an odd number of them came before it.
+ */
+export function spacesBefore(paragraph: Paragraph): boolean[] {
+  let quotes = 0
+  return paragraph.map((sentence, s) => {
+    const first = [...(sentence[0]?.content ?? '')][0] ?? ''
+    const open = first === '"' ? quotes % 2 === 0 : !closingMarks.has(first)
+    for (const token of sentence) quotes += [...token.content].filter((c) => c === '"').length
+    return s > 0 && first !== '' && open
+  })
+}
+
 // ---------- paragraphs ----------
 
 const anyTag = /<[a-zA-Z][^>]*>/

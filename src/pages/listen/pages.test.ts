@@ -289,7 +289,7 @@ describe('the result and the answers', () => {
     expect(w.find('.foot').exists()).toBe(false)
   })
 
-  it('asks one exam\'s answers and marks the right option and a wrong choice', async () => {
+  it('asks one exam\'s answers, marks the right option and a wrong choice, and leaves out an empty option as the round did', async () => {
     h.api.mockResolvedValue(
       ok([
         { id: 1, name: 'Who?', option: [{ prefix: 'A', content: 'Tom' }, { prefix: 'B', content: 'Lucy' }, { prefix: 'C', content: '' }], right_answer: 'B', option_answer: 'A', analysis: '选 B' },
@@ -303,7 +303,6 @@ describe('the result and the answers', () => {
     expect(first.findAll('.option').map((o) => [o.text(), o.attributes('data-mark')])).toEqual([
       ['A Tom', 'wrong'],
       ['B Lucy', 'right'],
-      ['C', 'plain'],
     ])
     expect(first.find('.analysis').text()).toBe('答案解析：选 B')
     expect(second.findAll('.option').map((o) => o.attributes('data-mark'))).toEqual(['right', 'plain'])

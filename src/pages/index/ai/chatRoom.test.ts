@@ -239,6 +239,17 @@ describe('sending and the streamed reply', () => {
     expect(h.player.play).not.toHaveBeenCalled()
   })
 
+  it('takes away the empty bubble of a reply that failed before anything came', async () => {
+    const { wrapper } = openPage(chatRoom, { type: '3' })
+    await flushPromises()
+    await say(wrapper, 'hello')
+    h.streams[0].fail(new ChatStreamError('request:fail network error'))
+    await tick(2000)
+    expect(bubbles(wrapper).map((x) => x.find('.content').text())).toEqual([aiRoles[3].content, 'hello'])
+    expect(stored('101_3_chat').map((m: { content: string }) => m.content)).toEqual([aiRoles[3].content, 'hello'])
+    expect(fakeUi.titles()).toEqual(['网络出现故障'])
+  })
+
   it('draws markup of a reply without anything that could run', async () => {
     const { wrapper } = openPage(chatRoom, { type: '0' })
     await flushPromises()
