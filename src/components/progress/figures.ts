@@ -1,6 +1,6 @@
 /** The figures of the scores and statistics views, from replies whose fields may be missing or text. */
 import { asList, asRecord, num, text } from '@/api/reply'
-import { percentOf, roundHalfUp } from '@/utils/format'
+import { formatTimestamp, percentOf, roundHalfUp } from '@/utils/format'
 import type { ChartData } from '@/components/chart/types'
 import type { ChoiceQuestion, DailyStudyRow, DictationWord, WordTestDetail } from '@/records/progress'
 
@@ -62,6 +62,18 @@ export function minutesOf(seconds: unknown): number {
 /** A pre-test score to show: its text, or '' when it is missing, empty or 0 (the block then hides). */
 export function preTestScore(value: unknown): string {
   return num(value) !== 0 ? text(value) : ''
+}
+
+/** The score band of a test detail's frame (`testDetailFrame`): counts, time, minutes and scores. */
+export function testFigures(detail: Pick<WordTestDetail, 'yes_word_count' | 'no_word_count' | 'createtime' | 'learning_time' | 'pt_score' | 'score'> | null) {
+  return {
+    yes: text(detail?.yes_word_count),
+    no: text(detail?.no_word_count),
+    time: formatTimestamp(detail?.createtime),
+    minutes: minutesOf(detail?.learning_time),
+    preScore: preTestScore(detail?.pt_score),
+    score: text(detail?.score),
+  }
 }
 
 /** A dictation word without surrounding blanks and quotation marks; inner characters stay. */
