@@ -1,9 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Slider } from 'vant'
-import { fakeAudio, fakeUi, resetFakes } from '@/test/fakes'
-import { openPage } from '@/test/mountPage'
-import { parseQuery } from '@/platform/router'
+import { fakeAudio, fakeUi } from '@/test/fakes'
+import { bodiesSent, buttonOf as button, later, okReply as ok, openPage, queryOf, spiedPageTests } from '@/test/mountPage'
 import { answeringTime, answerList, readQuestions } from './listening'
 
 const h = vi.hoisted(() => ({ api: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn() }))
@@ -25,27 +24,9 @@ import studyPage from './study.vue'
 import resultPage from './result.vue'
 import answersPage from './jieguo.vue'
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
-function later() {
-  let resolve!: (r: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-const calls = (path: string) => h.api.mock.calls.filter((c) => c[0] === path).map((c) => c[1])
-const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)!
-const queryOf = (url: string) => parseQuery(url.split('?')[1] ?? '')
+const calls = bodiesSent(h.api)
 
-beforeEach(() => {
-  resetFakes()
-  localStorage.clear()
-  h.api.mockReset().mockResolvedValue(ok(null))
-  for (const f of [h.navigateTo, h.redirectTo, h.navigateBack]) f.mockReset().mockResolvedValue(undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+spiedPageTests(h)
 
 describe('the study rules', () => {
   const five = readQuestions([1, 2, 3, 4, 5].map((id) => ({ id, name: `Q${id}`, option: [{ prefix: 'A', content: 'a' }] })))

@@ -1,8 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeAudio, fakeUi, resetFakes } from '@/test/fakes'
-import { openPage as mountPage, testUrlList } from '@/test/mountPage'
-import { parseQuery } from '@/platform/router'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeAudio, fakeUi } from '@/test/fakes'
+import { bodiesSent, buttonOf as button, later, okReply as ok, openPage as mountPage, queryOf, spiedPageTests, testUrlList } from '@/test/mountPage'
 import { $emit } from '@/platform/events'
 import { resetReviewSwitch } from '@/utils/reviewSwitch'
 import { seededRandom, shuffle } from '@/utils/shuffle'
@@ -37,16 +36,8 @@ import levelsPage from './components/chooseCourses.vue'
 import resultPage from './components/result.vue'
 import cardsPage from './components/readWorld.vue'
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
-function later() {
-  let resolve!: (r: unknown) => void
-  const promise = new Promise((res) => (resolve = res))
-  return { promise, resolve }
-}
-const calls = (path: string) => h.api.mock.calls.filter((c) => c[0] === path).map((c) => c[1])
+const calls = bodiesSent(h.api)
 const paths = () => h.api.mock.calls.map((c) => c[0])
-const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)!
-const queryOf = (url: string) => parseQuery(url.split('?')[1] ?? '')
 const popupButton = (label: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!
 
 /** Every page a test opened, unmounted after it so none keeps hearing "change". */
@@ -57,22 +48,18 @@ const openPage: typeof mountPage = (...args) => {
   return page
 }
 
-beforeEach(() => {
-  resetFakes()
-  resetReviewSwitch()
-  localStorage.clear()
-  h.api.mockReset().mockResolvedValue(ok(null))
-  h.print.mockReset().mockResolvedValue(undefined)
-  h.shuffles = 0
-  for (const f of [h.navigateTo, h.redirectTo, h.navigateBack]) f.mockReset().mockResolvedValue(undefined)
-})
-afterEach(() => {
-  for (const page of opened.splice(0)) {
-    page.unload()
-    if (page.wrapper.vm.$.isMounted && !page.wrapper.vm.$.isUnmounted) page.wrapper.unmount()
-  }
-  vi.useRealTimers()
-  document.body.innerHTML = ''
+spiedPageTests(h, {
+  reset() {
+    resetReviewSwitch()
+    h.print.mockReset().mockResolvedValue(undefined)
+    h.shuffles = 0
+  },
+  after() {
+    for (const page of opened.splice(0)) {
+      page.unload()
+      if (page.wrapper.vm.$.isMounted && !page.wrapper.vm.$.isUnmounted) page.wrapper.unmount()
+    }
+  },
 })
 
 describe('the reading hub', () => {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeAudio, fakeUi, resetFakes } from '@/test/fakes'
-import { openPage } from '@/test/mountPage'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeAudio, fakeUi } from '@/test/fakes'
+import { bodiesSent, buttonOf as button, later, okReply as ok, openPage, spiedPageTests, textsOf as texts } from '@/test/mountPage'
 
 const h = vi.hoisted(() => ({ api: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn() }))
 vi.mock('@/api', () => ({ apiRequest: (path: string, data: unknown) => h.api(path, data) }))
@@ -24,29 +24,9 @@ import studyPage from './study.vue'
 import resultPage from './result.vue'
 import answersPage from './answers.vue'
 
-type Reply = { code: number; msg: string; data: unknown }
-const ok = (data: unknown, msg = ''): Reply => ({ code: 1, msg, data })
-/** A reply answered by hand. */
-function later() {
-  let resolve!: (r: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-const calls = (path: string) => h.api.mock.calls.filter((c) => c[0] === path).map((c) => c[1])
-const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((e) => e.text())
-const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)!
+const calls = bodiesSent(h.api)
 
-beforeEach(() => {
-  resetFakes()
-  localStorage.clear()
-  h.api.mockReset().mockResolvedValue(ok(null))
-  for (const f of [h.navigateTo, h.redirectTo, h.navigateBack]) f.mockReset().mockResolvedValue(undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+spiedPageTests(h)
 
 describe('the grammar overview', () => {
   const sets = ok([
