@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { testClient, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { answersOf, freshPupilTests } from '../testClient'
 import { mediaDir } from '../app'
 import { articles, benchArticle } from '../fixtures/articles'
 import { allArticles } from '../fixtures/reading'
@@ -13,23 +13,9 @@ import { attemptsPerArticle } from './article'
 import { isLearned } from './reading'
 import { articlePhrases, cleanWord, lookUpCandidate, stemTokens, tokenizeArticle } from '@/components/reading/articleText'
 
-let t: TestClient
-let pupil = ''
-let pupilId = 0
-let next = 9400
-beforeAll(async () => {
-  t = await testClient()
-})
-afterAll(() => t.close())
-beforeEach(() => {
-  pupilId = next++
-  t.server.state.pupils.push({ user_id: pupilId, username: '139' + pupilId, passwordHash: '', nickname: '测试', grade_id: 3, address: '', avatar: '', createtime: 0 })
-  pupil = t.sessionFor('pupil', pupilId)
-})
-
-const post = (p: string, body: Record<string, unknown> = {}) => t.post(p, body, pupil)
+const suite = freshPupilTests(9400)
+const { post } = suite
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
-const answersOf = (pairs: [number, string][]) => JSON.stringify(pairs.map(([id, answer]) => ({ id, answer })))
 const farm = articles.find((a) => a.id === 7101)!
 const family = articles.find((a) => a.id === 8201)!
 
@@ -99,7 +85,7 @@ describe('article detail, look-up and new words', () => {
     expect(cloze.data).toMatchObject({ id: 8101, cc_id: 81, attachfile: '' })
     expect((await post('api/cloze/clozeDetail', { cloze_id: 7101 })).code).toBe(0)
     expect((await post('api/reading/readingDetail', { reading_id: 7101 })).code).toBe(1)
-    expect((await t.post('api/reading/readingDetail', { reading_id: 7101 }, '')).code).toBe(401)
+    expect((await suite.t.post('api/reading/readingDetail', { reading_id: 7101 }, '')).code).toBe(401)
   })
 
   it('looks words up by spelling in any case, and only the known ones', async () => {
@@ -140,7 +126,7 @@ describe('questions, submissions and results', () => {
   })
 
   it('scores a submission from its answers, counts the attempts down and learns the level', async () => {
-    expect(isLearned(t.server.state, pupilId, 1, 7101)).toBe(false)
+    expect(isLearned(suite.t.server.state, suite.pupilId, 1, 7101)).toBe(false)
     const [first, second, third] = rightAnswers(farm)
     const reply = await post('api/reading/submitReadingOption', { reading_id: 7101, answering_time: '00:01:15', answers: answersOf([first, [second[0], 'A'], third]) })
     expect(reply).toMatchObject({ code: 1, msg: '提交成功' })
@@ -151,13 +137,13 @@ describe('questions, submissions and results', () => {
       { id: third[0], isRight: true },
     ])
     expect(reply.data.submit_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect(isLearned(t.server.state, pupilId, 1, 7101)).toBe(true)
+    expect(isLearned(suite.t.server.state, suite.pupilId, 1, 7101)).toBe(true)
 
     // the result review shows the pupil's and the right answers with the analyses
     const result = await post('api/reading/readingResult', { reading_id: 7101, exam_id: reply.data.exam_id })
     expect(result.data[1]).toMatchObject({ id: second[0], option_answer: 'A', right_answer: 'B', analysis: farm.questions[1].analysis })
     // another pupil's exam is not found
-    expect((await t.post('api/reading/readingResult', { reading_id: 7101, exam_id: reply.data.exam_id })).code).toBe(0)
+    expect((await suite.t.post('api/reading/readingResult', { reading_id: 7101, exam_id: reply.data.exam_id })).code).toBe(0)
 
     // attempts left: the detail opens afresh until every attempt is used, then carries the last answers
     expect((await post('api/reading/readingDetail', { reading_id: 7101 })).data.option).toEqual([])
@@ -187,7 +173,7 @@ describe('questions, submissions and results', () => {
     ['a time that is no duration', { answers: '[]', answering_time: '75' }],
   ])('refuses %s', async (_case, body) => {
     expect(await post('api/reading/submitReadingOption', { reading_id: 7101, ...body })).toMatchObject({ code: 0, msg: '参数错误' })
-    expect(isLearned(t.server.state, pupilId, 1, 7101)).toBe(false)
+    expect(isLearned(suite.t.server.state, suite.pupilId, 1, 7101)).toBe(false)
   })
 })
 
@@ -199,7 +185,7 @@ describe('printing', () => {
     const reply = await post('api/reading/printReading', { reading_id: 7101, type })
     expect(reply.code).toBe(1)
     const file = new URL(reply.data.pdf_url).pathname.replace(/^\/uploads\//, '')
-    const pdf = readFileSync(path.join(t.server.dataDir, file))
+    const pdf = readFileSync(path.join(suite.t.server.dataDir, file))
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-')
     const lines = pdfText(pdf)
     expect(lines.slice(0, 2)).toEqual(head)

@@ -1,30 +1,14 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { testClient, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { answersOf, freshPupilTests } from '../testClient'
 import { grammarPoints, grammarSets } from '../fixtures/grammar'
 import { mediaDir } from '../app'
 import { blankCount, normaliseQuestions, stemPieces } from '@/pages/index/gramar/exercise'
 
-let t: TestClient
-let pupil = ''
-let next = 9100
-beforeAll(async () => {
-  t = await testClient()
-})
-afterAll(() => t.close())
-/** A fresh pupil for each test: no opened points, no exams. */
-function freshPupil(): string {
-  const id = next++
-  t.server.state.pupils.push({ user_id: id, username: '139' + id, passwordHash: '', nickname: '测试', grade_id: 3, address: '', avatar: '', createtime: 0 })
-  return t.sessionFor('pupil', id)
-}
-beforeEach(() => {
-  pupil = freshPupil()
-})
-
-const post = (p: string, body: Record<string, unknown> = {}) => t.post(p, body, pupil)
-const answersOf = (pairs: [number, string][]) => JSON.stringify(pairs.map(([id, answer]) => ({ id, answer })))
+// each test as a fresh pupil: no opened points, no exams
+const suite = freshPupilTests(9100)
+const { post, freshPupil } = suite
 
 describe('grammar fixtures', () => {
   it('keep set, point and question ids apart, four to six questions a point with every kind, and a video each', () => {
@@ -136,8 +120,8 @@ describe('grammar api', () => {
   it("keeps each pupil's exams to that pupil", async () => {
     const reply = await post('api/grammar/submitGrammarDetection2', { grammar_id: 108, answers: answersOf([[10801, 'C'], [10802, 'B'], [10803, 'be,sit'], [10804, 'run']]) })
     const other = freshPupil()
-    expect((await t.post('api/grammar/detectionResult', { exam_id: reply.data.exam_id }, other)).code).toBe(0)
-    expect((await t.post('api/grammar/answerAnalysis', { gk_id: 10801, exam_id: reply.data.exam_id }, other)).code).toBe(0)
-    expect((await t.post('api/grammar/grammarClassifyOne', {}, '')).code).toBe(401)
+    expect((await suite.t.post('api/grammar/detectionResult', { exam_id: reply.data.exam_id }, other)).code).toBe(0)
+    expect((await suite.t.post('api/grammar/answerAnalysis', { gk_id: 10801, exam_id: reply.data.exam_id }, other)).code).toBe(0)
+    expect((await suite.t.post('api/grammar/grammarClassifyOne', {}, '')).code).toBe(401)
   })
 })

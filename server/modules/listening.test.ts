@@ -1,28 +1,13 @@
 import { existsSync, statSync } from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { testClient, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { answersOf, freshPupilTests } from '../testClient'
 import { listeningCategories, listeningItems } from '../fixtures/listening'
 import { mediaDir } from '../app'
 import { answeringTimeText } from './listening'
 
-let t: TestClient
-let pupil = ''
-let next = 9300
-beforeAll(async () => {
-  t = await testClient()
-})
-afterAll(() => t.close())
-function freshPupil(): string {
-  const id = next++
-  t.server.state.pupils.push({ user_id: id, username: '139' + id, passwordHash: '', nickname: '测试', grade_id: 3, address: '', avatar: '', createtime: 0 })
-  return t.sessionFor('pupil', id)
-}
-beforeEach(() => {
-  pupil = freshPupil()
-})
-const post = (p: string, body: Record<string, unknown> = {}, token = pupil) => t.post(p, body, token)
-const answersOf = (pairs: [number, string][]) => JSON.stringify(pairs.map(([id, answer]) => ({ id, answer })))
+const suite = freshPupilTests(9300)
+const { post, freshPupil } = suite
 /** Item 6101 with the first three right and the last wrong. */
 const threeOfFour = answersOf([
   [61011, 'B'],

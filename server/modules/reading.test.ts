@@ -1,26 +1,14 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { testClient, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { freshPupilTests } from '../testClient'
 import { allArticles } from '../fixtures/reading'
 import { wordById } from '../course/store'
 import { pdfText } from '../pdf'
 import { markLevelLearned } from './reading'
 
-let t: TestClient
-let pupil = ''
-let pupilId = 0
-let next = 9400
-beforeAll(async () => {
-  t = await testClient()
-})
-afterAll(() => t.close())
-beforeEach(() => {
-  pupilId = next++
-  t.server.state.pupils.push({ user_id: pupilId, username: '139' + pupilId, passwordHash: '', nickname: '测试', grade_id: 3, address: '', avatar: '', createtime: 0 })
-  pupil = t.sessionFor('pupil', pupilId)
-})
-const post = (p: string, body: Record<string, unknown> = {}, token = pupil) => t.post(p, body, token)
+const suite = freshPupilTests(9400)
+const { post } = suite
 
 describe('reading fixtures', () => {
   it('mark only known words, keep article ids apart and have one article with twelve words', () => {
@@ -47,14 +35,14 @@ describe('reading and cloze api', () => {
 
   it('counts a submitted level as learned, for that pupil only, in the list and the completion', async () => {
     expect((await post('api/reading/superReadingCompletion', { wordpackage_id: '' })).data).toEqual({ completion: 0 })
-    markLevelLearned(t.server.state, pupilId, 1, 7102)
-    markLevelLearned(t.server.state, pupilId, 2, 8201)
+    markLevelLearned(suite.t.server.state, suite.pupilId, 1, 7102)
+    markLevelLearned(suite.t.server.state, suite.pupilId, 2, 8201)
     const statuses = (await post('api/reading/readingList', { rc_id: 71 })).data.map((l: { learn_status: string }) => l.learn_status)
     expect(statuses).toEqual(['未学', '已学', '未学'])
     // 2 of 10 levels
     expect((await post('api/reading/superReadingCompletion', { wordpackage_id: '' })).data).toEqual({ completion: 0.2 })
     expect((await post('api/cloze/clozeList', { cc_id: 81 })).data.every((l: { learn_status: string }) => l.learn_status === '未学')).toBe(true)
-    expect((await post('api/reading/superReadingCompletion', {}, t.pupil)).data.completion).toBe(0)
+    expect((await post('api/reading/superReadingCompletion', {}, suite.t.pupil)).data.completion).toBe(0)
   })
 
   it('gives the marked words of an article as word records, in its order', async () => {
@@ -72,9 +60,9 @@ describe('api/Demo/print', () => {
     const reply = await post('api/Demo/print', { words: 'ball,cat, apple' })
     expect(reply).toMatchObject({ code: 1, msg: '生成成功' })
     const file = new URL(reply.data.pdf_url).pathname.replace(/^\/uploads\//, '')
-    const lines = pdfText(readFileSync(path.join(t.server.dataDir, file)))
+    const lines = pdfText(readFileSync(path.join(suite.t.server.dataDir, file)))
     expect(lines.filter((l) => ['ball', 'cat', 'apple'].includes(l))).toEqual(['ball', 'cat', 'apple'])
-    const served = await t.server.app.inject({ method: 'GET', url: new URL(reply.data.pdf_url).pathname })
+    const served = await suite.t.server.app.inject({ method: 'GET', url: new URL(reply.data.pdf_url).pathname })
     expect(served.headers['content-type']).toContain('application/pdf')
   })
 
