@@ -7,6 +7,7 @@ import { routeTable } from '@/pages'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setAppVisible, startRouter, switchTab } from '@/platform/router'
 import { onAppVisibility } from '@/platform/system'
 import { preloadUi } from '@/platform/ui'
+import { prefetchRoutes } from '@/prefetch'
 
 /** The column is the screen width, up to a phone's width on a desktop; 1rpx is 1/750 of it. */
 function setRpx() {
@@ -32,6 +33,8 @@ onAppVisibility(
 Object.defineProperty(window, '__appRouter', {
   value: Object.freeze({ navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages }),
 })
-startRouter(routeTable).catch((err) => console.error('the first page could not be opened', err))
+startRouter(routeTable)
+  .then(() => prefetchRoutes())
+  .catch((err) => console.error('the first page could not be opened', err))
 if ('requestIdleCallback' in window) window.requestIdleCallback(() => preloadUi())
 else setTimeout(preloadUi, 500)
