@@ -3,11 +3,10 @@ import App from './App.vue'
 import './styles/app.css'
 import { attachRequestInterceptor } from '@/api'
 import { onAppShow, onLaunch } from '@/app'
-import { routeTable } from '@/pages'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setAppVisible, startRouter, switchTab } from '@/platform/router'
+import { prefetchViews, routeTable } from '@/pages'
+import { getCurrentPages, navigateBack, topPage, navigateTo, reLaunch, redirectTo, setAppVisible, startRouter, switchTab } from '@/platform/router'
+import { whenIdleAfterStart } from '@/platform/idle'
 import { onAppVisibility } from '@/platform/system'
-import { preloadUi } from '@/platform/ui'
-import { prefetchRoutes } from '@/prefetch'
 
 /** The column is the screen width, up to a phone's width on a desktop; 1rpx is 1/750 of it. */
 function setRpx() {
@@ -34,7 +33,6 @@ Object.defineProperty(window, '__appRouter', {
   value: Object.freeze({ navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages }),
 })
 startRouter(routeTable)
-  .then(() => prefetchRoutes())
+  .then(() => whenIdleAfterStart(() => !topPage()?.route.entry))
+  .then(() => prefetchViews())
   .catch((err) => console.error('the first page could not be opened', err))
-if ('requestIdleCallback' in window) window.requestIdleCallback(() => preloadUi())
-else setTimeout(preloadUi, 500)

@@ -1,6 +1,8 @@
 /** The route table: every route path, in the app's order, bound to a lazily loaded page view. */
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/router'
+import { idlePeriod } from '@/platform/idle'
+import transtion from './pages/transtion.vue'
 
 export const tabRoutes = ['pages/gramar/index', 'pages/wordList/index', 'pages/index/index', 'pages/study/index', 'pages/user/index'] as const
 
@@ -35,14 +37,32 @@ export const closesAppOnBack = new Set<string>(['pages/transtion', ...tabRoutes]
 /** Drawn by native controls on a phone (the live camera preview); a plain page here. */
 export const nativeRoutes = new Set<string>(['pages/carpam/index'])
 
-type Loader = () => Promise<{ default: Component }>
-// Each page is a file whose path is its route: pages/index/home/study -> src/pages/index/home/study.vue
-const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+/**
+ * The pages fetched while the app is idle after start-up (tabs first), so a tap on a tab or on
+ * what a tab leads to does not wait for its code on a slow link. A test checks every page a tab
+ * page links to is listed.
+ */
+export const idleRoutes: readonly string[] = [
+  ...tabRoutes,
+  'pages/index/home/index', 'pages/gramar/details', 'pages/study/study', 'pages/wordList/details',
+  'pages/index/phonetic/usa', 'pages/index/phonetic/phonics', 'pages/index/phonetic/phonicsHandbook',
+  'pages/index/gramar/index', 'pages/listen/index', 'pages/read/index', 'pages/index/ai/chatRoom',
+  'pages/cihuiliang/xunlian', 'pages/yonghu/index', 'pages/yonghu/account', 'pages/login/password', 'pages/login/proxy',
+  'pages/proxy/qianbao', 'pages/proxy/priceDetails', 'pages/proxy/studentList', 'pages/proxy/menu', 'pages/proxy/proxyMenu',
+  'pages/proxy/addStudent', 'pages/proxy/bindKe', 'pages/proxy/bindUserCount', 'pages/proxy/studentDetail', 'pages/proxy/study/study',
+]
 
-const placeholder: Loader = () => import('@/components/placeholderPage.vue')
+type Loader = () => Promise<{ default: Component }>
+const entryRoute = 'pages/transtion'
+// The entry page's view is part of the entry, so the splash paints without another round trip; the
+// table of every other view (a chunk that grows with each page) is fetched when the first other
+// page opens: while the splash waits, or at once when the app starts on another page.
+const loadEntry: Loader = () => Promise.resolve({ default: transtion })
+const views = () => import('./pageViews')
 
 export function loaderFor(path: string): Loader {
-  return views[`./${path}.vue`] ?? placeholder
+  if (path === entryRoute) return loadEntry
+  return () => views().then((v) => v.loaderFor(path)())
 }
 
 export const routeTable: RouteDef[] = routePaths.map((path) => {
@@ -50,8 +70,21 @@ export const routeTable: RouteDef[] = routePaths.map((path) => {
   const load = loaderFor(path)
   return {
     path,
-    entry: path === 'pages/transtion' || undefined,
+    entry: path === entryRoute || undefined,
     tabIndex: tab >= 0 ? tab : undefined,
     load: () => load().then((m) => m.default),
   }
 })
+
+/**
+ * Fetches the idle routes' views one after another, each in an idle period of its own; a view that
+ * fails to arrive (offline) is simply fetched again when its page opens.
+ */
+export async function prefetchViews(routes: readonly string[] = idleRoutes, table: RouteDef[] = routeTable): Promise<void> {
+  for (const path of routes) {
+    const route = table.find((r) => r.path === path)
+    if (!route) continue
+    await idlePeriod()
+    await route.load().catch(() => undefined)
+  }
+}

@@ -99,8 +99,16 @@ async function readBody(reply: Response): Promise<{ status: number; body: unknow
   }
 }
 
+let open = 0
+
+/** How many requests are open (the app is not idle while one is). */
+export function requestsOpen(): number {
+  return open
+}
+
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpReply<T>> {
   for (const i of interceptors) i.invoke?.(options)
+  open++
   try {
     const reply = await transfer(
       options.url,
@@ -121,6 +129,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     for (const i of interceptors) i.fail?.(failure)
     throw failure
   } finally {
+    open--
     for (const i of interceptors) i.complete?.()
   }
 }

@@ -2,7 +2,7 @@ import { expect, it, vi } from 'vitest'
 import { showModal } from './ui'
 
 // the dialog code never arrives (the app went offline before it was fetched)
-vi.mock('./vantUi', () => {
+vi.mock('./vantDialog', () => {
   throw new Error('Failed to fetch dynamically imported module')
 })
 

@@ -10,10 +10,9 @@ function handle(kind: string) {
   return { close: () => open.delete(name) }
 }
 
-vi.mock('./vantUi', () => ({
+vi.mock('./vantToast', () => ({
   showMessage: (title: string) => handle('message:' + title),
   showSpinner: (title: string) => handle('spinner:' + title),
-  confirmDialog: () => Promise.resolve(),
 }))
 
 beforeEach(async () => {

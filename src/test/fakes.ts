@@ -201,7 +201,6 @@ export const fakeUiModule = {
     fakeUi.modals.push(options)
     return Promise.resolve({ ...fakeUi.modalAnswer })
   },
-  preloadUi() {},
 }
 
 // ---------- the page stack, for code that only opens pages ----------

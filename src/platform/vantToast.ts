@@ -1,8 +1,6 @@
-/** The Vant half of ui.ts, loaded on first use. */
-import { allowMultipleToast, showToast, showDialog, showConfirmDialog } from 'vant'
+/** The Vant toasts of ui.ts, fetched with the first toast or loading indicator. */
+import { allowMultipleToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import type { ModalOptions } from './ui'
 
 allowMultipleToast(true)
 
@@ -21,15 +19,4 @@ export function showSpinner(title: string, mask: boolean) {
     overlay: mask,
     className: 'app-loading',
   })
-}
-
-export function confirmDialog(o: ModalOptions): Promise<unknown> {
-  const common = {
-    title: o.title || undefined,
-    message: o.content ?? '',
-    confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: '#6197FF',
-  }
-  if (o.showCancel === false) return showDialog(common)
-  return showConfirmDialog({ ...common, cancelButtonText: o.cancelText ?? '取消' })
 }
