@@ -14,6 +14,13 @@ export function idlePeriod(timeout = 1000): Promise<void> {
   })
 }
 
+/** Resolves after the next frame has been painted, in an idle period after it. */
+export async function afterPaint(): Promise<void> {
+  await frame()
+  await frame()
+  await idlePeriod()
+}
+
 function picturesOnScreenLoading(): boolean {
   const height = window.innerHeight
   const width = window.innerWidth
@@ -32,8 +39,7 @@ function picturesOnScreenLoading(): boolean {
  */
 export async function whenIdleAfterStart(ready: () => boolean = () => true, patienceMs = 8000): Promise<void> {
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
-  await frame()
-  await frame()
+  await afterPaint()
   const giveUpAt = performance.now() + patienceMs
   for (;;) {
     await idlePeriod()

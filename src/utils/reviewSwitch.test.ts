@@ -29,4 +29,43 @@ describe('fetchReviewSwitch', () => {
     fakeNet.reply('api/index/appCheck', { unreachable: true })
     await expect(fetchReviewSwitch()).rejects.toBeTruthy()
   })
+
+  it('asks made while a request is open share it; a later ask sends a new one', async () => {
+    fakeNet.reply('api/index/appCheck', { body: { code: 1, data: { check: true } } }, { body: { code: 1, data: { check: false } } })
+    const [bar, page] = await Promise.all([fetchReviewSwitch(), fetchReviewSwitch()])
+    expect([bar, page]).toEqual([true, true])
+    expect(fakeNet.bodies('api/index/appCheck')).toHaveLength(1)
+    expect(await fetchReviewSwitch()).toBe(false)
+    expect(fakeNet.bodies('api/index/appCheck')).toHaveLength(2)
+  })
+
+  it('one asker giving up leaves the request to the others; the last one giving up aborts it', async () => {
+    vi.useFakeTimers()
+    try {
+      fakeNet.reply('api/index/appCheck', { body: { code: 1, data: { check: true } }, delayMs: 100 })
+      const first = new AbortController()
+      const second = new AbortController()
+      const bar = fetchReviewSwitch(first.signal)
+      const page = fetchReviewSwitch(second.signal)
+      first.abort()
+      await expect(bar).rejects.toMatchObject({ name: 'AbortError' })
+      await vi.advanceTimersByTimeAsync(100)
+      expect(await page).toBe(true)
+
+      fakeNet.reply('api/index/appCheck', { body: { code: 1, data: { check: false } }, delayMs: 100 })
+      const alone = new AbortController()
+      const gone = fetchReviewSwitch(alone.signal)
+      alone.abort()
+      await expect(gone).rejects.toMatchObject({ name: 'AbortError' })
+      await vi.advanceTimersByTimeAsync(100)
+      // the aborted request's reply never counted: the last known value is still "on"
+      fakeNet.reply('api/index/appCheck', { body: { code: 0, msg: '' } })
+      const next = fetchReviewSwitch()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(await next).toBe(true)
+      expect(fakeNet.bodies('api/index/appCheck')).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
